@@ -1,0 +1,18 @@
+/** Unit and component tests. Platform modules resolve to their in-memory fakes. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^(?:@tavro/shared/|(?:\\.{1,2}/)+(?:[A-Za-z_]+/)*)platform/([a-z_]+)$':
+      '<rootDir>/packages/shared/src/platform/$1.fake',
+    '^@tavro/shared/(.*)$': '<rootDir>/packages/shared/src/$1',
+    '^#/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@maplibre|hono|@hono))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

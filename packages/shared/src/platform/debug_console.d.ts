@@ -1,0 +1,3 @@
+import type { DebugLine } from './debug_console.types';
+
+export declare const debugLog: DebugLine;

@@ -1,0 +1,39 @@
+/** The brand palette and the accents of the three services. Views take colours from here only. */
+export const palette = {
+  accent: '#1C4DD7',
+  text: '#0F1729',
+  muted: '#56617C',
+  background: '#F6F8FD',
+  surface: '#FFFFFF',
+  border: '#E3E8F2',
+  success: '#166534',
+  warning: '#B45309',
+  danger: '#B91C1C',
+  dangerSurface: '#FEF2F2',
+  dangerBorder: '#FECACA',
+  overlay: 'rgba(15, 23, 41, 0.55)',
+  whatsapp: '#25D366',
+} as const;
+
+export const serviceAccent = {
+  hospedaje: '#1C4DD7',
+  taxi: '#D97706',
+  delivery: '#EA580C',
+} as const;
+
+export const fonts = {
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semibold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  extrabold: 'PlusJakartaSans_800ExtraBold',
+  brand: 'Fredoka_600SemiBold',
+} as const;
+
+export const textStyles = {
+  body: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
+  bodySmall: { fontFamily: fonts.regular, fontSize: 12, color: palette.muted },
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+export const radius = { sm: 8, md: 12, lg: 16, sheet: 24, pill: 999 } as const;
