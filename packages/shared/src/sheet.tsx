@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+import { overlayStack } from './overlay_stack';
+
+export interface SheetOptions {
+  /** A tap on the backdrop or the back button closes the sheet (default true). */
+  dismissible?: boolean;
+}
+
+/**
+ * Shows a bottom sheet above every screen and resolves with the value passed to `close`, or
+ * undefined when the user dismisses it. The one sheet primitive of the app.
+ */
+export function showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+  return overlayStack.push<T>('sheet', render, options.dismissible ?? true);
+}
