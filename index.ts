@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './src/main';
+import { startApp } from './src/start_app';
+
+// The root is registered at once (the toolkit asks for it as soon as the bundle loads);
+// start-up decides when it shows the app.
+registerRootComponent(AppRoot);
+void startApp();
