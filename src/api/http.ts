@@ -9,8 +9,8 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers?: Record<string, string>;
-  /** A JSON text, or a multipart form. */
-  body?: string | FormData;
+  /** A JSON text, a multipart form, or raw bytes (a multipart body built by `multipartBody`). */
+  body?: string | FormData | Uint8Array<ArrayBuffer>;
   /** Time to send the request and read the whole reply. */
   timeoutMs: number;
   /**
@@ -194,4 +194,56 @@ export async function requestOnBases<T>(
     if (outcome.done) return outcome.value;
   }
   return allFailed();
+}
+
+/**
+ * An id (or kind) as ONE path segment: every character outside the unreserved set
+ * (A-Z a-z 0-9 - . _ ~) is percent-encoded, a blank as %20. Ids come from the API and from push
+ * messages; unencoded, a "/", "?" or "#" in one would change which endpoint an authenticated
+ * request reaches. "", "." and ".." cannot be a segment at all (URL parsers resolve dot
+ * segments even when percent-encoded), so they give none and the caller sends nothing.
+ */
+export function encodePathSegment(value: string): string | null {
+  if (value === '' || value === '.' || value === '..') return null;
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Form encoding of a query value: as a path segment, except that a blank becomes "+". */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/**
+ * A multipart/form-data body with file parts only, as bytes, and the content type that
+ * names its boundary. Built by hand so that the same bytes go out on every platform (React
+ * Native's FormData cannot carry a file held in memory).
+ */
+export function multipartBody(
+  files: readonly { field: string; fileName: string; contentType: string; bytes: Uint8Array }[],
+): { contentType: string; bytes: Uint8Array<ArrayBuffer> } {
+  const boundary = `----tavro${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+  const encoder = new TextEncoder();
+  const quoted = (text: string) => text.replace(/["\\\r\n]/g, (c) => encodeURIComponent(c));
+  const parts: Uint8Array[] = [];
+  for (const file of files) {
+    parts.push(
+      encoder.encode(
+        `--${boundary}\r\n` +
+          `Content-Disposition: form-data; name="${quoted(file.field)}"; filename="${quoted(file.fileName)}"\r\n` +
+          `Content-Type: ${file.contentType}\r\n\r\n`,
+      ),
+      file.bytes,
+      encoder.encode('\r\n'),
+    );
+  }
+  parts.push(encoder.encode(`--${boundary}--\r\n`));
+  const bytes = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return { contentType: `multipart/form-data; boundary=${boundary}`, bytes };
 }
