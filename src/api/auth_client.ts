@@ -1,19 +1,15 @@
 import { apiBases, timeouts } from './api_config';
 import { ApiRejection, ConnectionError, noConnectionText } from './errors';
 import {
-  decodeJson,
   finish,
   isJsonObject,
   jsonHeaders,
   nextBase,
-  requestOnBases,
-  sendRequest,
+  readJsonBody,
+  sendOnBases,
   type BaseOutcome,
   type HttpReply,
 } from './http';
-
-/** What an accepted reply's body gave: a result, or an unreadable body (next base). */
-type ReadBody<T> = (bytes: Uint8Array) => BaseOutcome<T>;
 
 /**
  * POST a JSON body without token, 15 s. A status in `accepted` is read by `read`; any other
@@ -25,26 +21,15 @@ function postAuth<T>(
   body: Record<string, unknown>,
   accepted: readonly number[],
   fallback: string,
-  read: ReadBody<T>,
+  read: (reply: HttpReply) => BaseOutcome<T>,
 ): Promise<T> {
-  return requestOnBases<T>(
+  return sendOnBases<T>(
     apiBases,
     path,
-    async (url) => {
-      let reply: HttpReply;
-      try {
-        reply = await sendRequest({
-          method: 'POST',
-          url,
-          headers: jsonHeaders(),
-          body: JSON.stringify(body),
-          timeoutMs: timeouts.read,
-        });
-      } catch {
-        return nextBase;
-      }
+    { method: 'POST', headers: jsonHeaders(), body: JSON.stringify(body), timeoutMs: timeouts.read },
+    (reply) => {
       if (!accepted.includes(reply.status)) throw ApiRejection.fromResponse(reply, fallback);
-      return read(reply.bytes);
+      return read(reply);
     },
     () => {
       throw new ConnectionError(noConnectionText);
@@ -53,14 +38,10 @@ function postAuth<T>(
 }
 
 /** The reply must be a JSON object; anything else is unreadable. */
-const readObject: ReadBody<Record<string, unknown>> = (bytes) => {
-  try {
-    const value = decodeJson(bytes);
-    return isJsonObject(value) ? finish(value) : nextBase;
-  } catch {
-    return nextBase;
-  }
-};
+function readObject(reply: HttpReply): BaseOutcome<Record<string, unknown>> {
+  const read = readJsonBody(reply);
+  return read.ok && isJsonObject(read.value) ? finish(read.value) : nextBase;
+}
 
 /**
  * Sign-in, registration and password recovery. Stateless; no call carries a token.
@@ -129,13 +110,10 @@ export class TavroAuthClient {
     successText: string,
     fallback: string,
   ): Promise<string> {
-    return postAuth(path, body, [200], fallback, (bytes) => {
-      let value: unknown;
-      try {
-        value = decodeJson(bytes);
-      } catch {
-        return nextBase;
-      }
+    return postAuth(path, body, [200], fallback, (reply) => {
+      const read = readJsonBody(reply);
+      if (!read.ok) return nextBase;
+      const value = read.value;
       if (isJsonObject(value) && value.message !== undefined && value.message !== null) {
         return finish(jsonTextForm(value.message));
       }

@@ -247,3 +247,43 @@ export function multipartBody(
   }
   return { contentType: `multipart/form-data; boundary=${boundary}`, bytes };
 }
+
+/**
+ * The frame of an endpoint with rules of its own: sends `request` to each base in turn.
+ * `onReply` decides on a reply (finish, move on, or throw a rejection, which ends the call).
+ * A time-out moves on too unless `onTimeout` is given, which then ends the call by throwing;
+ * any other transport failure moves on. After the last base: `allFailed()`.
+ */
+export function sendOnBases<T>(
+  bases: readonly string[],
+  path: string,
+  request: Omit<HttpRequest, 'url'>,
+  onReply: (reply: HttpReply) => BaseOutcome<T>,
+  allFailed: () => T,
+  onTimeout?: () => never,
+): Promise<T> {
+  return requestOnBases<T>(
+    bases,
+    path,
+    async (url) => {
+      let reply: HttpReply;
+      try {
+        reply = await sendRequest({ ...request, url });
+      } catch (error) {
+        if (onTimeout && error instanceof RequestTimeout) onTimeout();
+        return nextBase;
+      }
+      return onReply(reply);
+    },
+    allFailed,
+  );
+}
+
+/** Strict UTF-8 JSON of a reply, or none when it cannot be read. */
+export function readJsonBody(reply: HttpReply): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: decodeJson(reply.bytes) };
+  } catch {
+    return { ok: false };
+  }
+}
