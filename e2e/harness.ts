@@ -1,0 +1,136 @@
+/**
+ * What every browser journey needs: the addresses of the served app and sandbox, a phone-sized
+ * Chromium page that records page errors, and the sandbox's control routes.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+interface Servers {
+  sandboxOrigin: string;
+  appOrigin: string;
+}
+
+export const servers: Servers = JSON.parse(
+  readFileSync(join(__dirname, 'artifacts/servers.json'), 'utf8'),
+) as Servers;
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, in order. */
+  pageErrors: string[];
+  /** Lines the app wrote to the console. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Grants geolocation at this point. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Runs before the app's scripts, e.g. to stub window.open. */
+  initScript?: string;
+  /** Path inside the app (default "/"). */
+  path?: string;
+}
+
+/** Opens the app in a phone-sized window (a 412 x 915 Android screen). */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-VE',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(servers.appOrigin + (options.path ?? '/'));
+  return {
+    browser,
+    context,
+    page,
+    pageErrors,
+    consoleLines,
+    close: () => browser.close(),
+  };
+}
+
+/** Calls a control route of the sandbox and returns its JSON answer. */
+export async function sandbox<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const response = await fetch(`${servers.sandboxOrigin}/__sandbox/${path.replace(/^\//, '')}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: init.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  body?: unknown;
+  headers?: string[];
+}
+
+export function resetSandbox(): Promise<unknown> {
+  return sandbox('reset', { method: 'POST', body: {} });
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const answer = await sandbox<LoggedRequest[] | { requests: LoggedRequest[] }>('log');
+  return Array.isArray(answer) ? answer : answer.requests;
+}
+
+/** Taps past the splash to the shell. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').click();
+}
+
+/**
+ * Reads `probe` until `done` accepts its value or `timeoutMs` passes, and returns the last
+ * value read (the caller's expectation then tells what was wrong).
+ */
+export async function eventually<T>(probe: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await probe();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 200));
+    value = await probe();
+  }
+  return value;
+}

@@ -1,0 +1,11 @@
+/** Browser journeys: the web export and the sandbox, driven in Chromium. */
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/global_setup.js',
+  globalTeardown: '<rootDir>/e2e/global_teardown.js',
+  testTimeout: 90_000,
+  maxWorkers: 1,
+};

@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier, ValueNotifier, useListenable, useValueNotifier } from './listenable';
+
+describe('ValueNotifier', () => {
+  it.each<[string, unknown, unknown, number]>([
+    ['the same number', 1, 1, 0],
+    ['a different number', 1, 2, 1],
+    ['NaN again', Number.NaN, Number.NaN, 0],
+    ['an equal but new object', { a: 1 }, { a: 1 }, 1],
+  ])('notifies only on a different value: %s', (_name, first, next, expected) => {
+    const notifier = new ValueNotifier<unknown>(first);
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    notifier.value = next;
+    expect(listener).toHaveBeenCalledTimes(expected);
+  });
+});
+
+describe('ChangeNotifier', () => {
+  it('skips a listener removed by an earlier one during the same notification', () => {
+    const notifier = new ChangeNotifier();
+    const calls: string[] = [];
+    const second = () => calls.push('second');
+    notifier.addListener(() => {
+      calls.push('first');
+      notifier.removeListener(second);
+    });
+    notifier.addListener(second);
+    notifier.notifyListeners();
+    expect(calls).toEqual(['first']);
+  });
+});
+
+describe('useListenable and useValueNotifier', () => {
+  it('re-render on notification and stop listening on unmount', () => {
+    const counter = new ValueNotifier(0);
+    const model = new ChangeNotifier();
+    let renders = 0;
+    function View() {
+      renders += 1;
+      useListenable(model);
+      const count = useValueNotifier(counter);
+      return <Text>{`cuenta ${count}`}</Text>;
+    }
+    const { unmount } = render(<View />);
+    const before = renders;
+    act(() => {
+      counter.value = 3;
+    });
+    expect(screen.getByText('cuenta 3')).toBeTruthy();
+    act(() => model.notifyListeners());
+    expect(renders).toBe(before + 2);
+    unmount();
+    expect(counter.hasListeners).toBe(false);
+    expect(model.hasListeners).toBe(false);
+  });
+});
