@@ -22,6 +22,12 @@ const deviceLibraryRule = {
   message: 'Device libraries are reached through packages/shared/src/platform/ only.',
 };
 
+// The app's own modules, by alias or by a relative path that climbs out of packages/shared.
+const appImportRule = {
+  regex: '^#/|^(\\.\\./){3,}src(/|$)|/src/(api|state|models|screens|widgets)(/|$)',
+  message: 'packages/shared imports nothing of the app (src/).',
+};
+
 module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
@@ -47,10 +53,7 @@ module.exports = defineConfig([
         {
           patterns: [
             deviceLibraryRule,
-            {
-              group: ['#/*', '**/src/api/*', '**/src/state/*', '**/src/models/*', '**/src/screens/*', '**/src/widgets/*', '../../../src/*', '../../../../src/*'],
-              message: 'packages/shared imports nothing of the app (src/).',
-            },
+            appImportRule,
           ],
         },
       ],
@@ -63,15 +66,34 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {
-              group: ['#/*', '../../../../src/*', '../../../src/*'],
-              message: 'packages/shared imports nothing of the app (src/).',
-            },
+            appImportRule,
           ],
         },
       ],
     },
   },
+  // Imports go one way inside the app: screens -> state -> api -> models.
+  ...[
+    ['src/models/**', ['api', 'state', 'screens', 'widgets']],
+    ['src/api/**', ['state', 'screens', 'widgets']],
+    ['src/state/**', ['screens', 'widgets']],
+  ].map(([files, above]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceLibraryRule,
+            {
+              regex: `^(#/|(\\.\\./)+)(${above.join('|')})(/|$)`,
+              message: 'Imports go one way: screens -> state -> api -> models.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
