@@ -208,6 +208,17 @@ export function encodePathSegment(value: string): string | null {
   return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
+/** A path of segments, each encoded as one; none when any cannot be a segment. */
+export function apiPath(segments: readonly string[]): string | null {
+  const encoded: string[] = [];
+  for (const segment of segments) {
+    const one = encodePathSegment(segment);
+    if (one === null) return null;
+    encoded.push(one);
+  }
+  return encoded.join('/');
+}
+
 /** Form encoding of a query value: as a path segment, except that a blank becomes "+". */
 export function encodeQueryValue(value: string): string {
   return encodeURIComponent(value)
