@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+
+import type { SandboxState } from '../state';
+
+export function register(_app: Hono, _state: SandboxState): void {}
