@@ -381,7 +381,8 @@ describe('uploadPhoto', () => {
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(headers['Content-Type'])?.[1];
     expect(boundary).toBeDefined();
     // Read the body back the way a server does.
-    const form = await new Response(init.body as Uint8Array, { headers: { 'Content-Type': headers['Content-Type'] } }).formData();
+    const parsed = await new Response(init.body as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': headers['Content-Type'] } }).formData();
+    const form = parsed as unknown as { keys(): IterableIterator<string>; get(name: string): unknown };
     expect([...form.keys()]).toEqual(['photo']);
     const file = form.get('photo') as File;
     expect(file.type).toBe('application/octet-stream');
