@@ -3,7 +3,7 @@
  * with a model's own keys holding plausible and implausible values, so that the readers are
  * exercised past their first type check.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ModelReadError } from '../json_reader';
 
