@@ -131,6 +131,22 @@ export class TavroApiClient {
   // id that cannot be one ("", ".", "..") sends nothing and gives the wrapper's failure.
   // ---------------------------------------------------------------------------------------
 
+  /**
+   * `postJson` to a path built from segments, each encoded as one (ids, kinds). A segment that
+   * cannot be one raises the write's refusal text without sending anything. Every write whose
+   * path holds an id goes through here.
+   */
+  static postJsonOn(
+    segments: readonly string[],
+    body: Record<string, unknown>,
+    token: string | null | undefined,
+    fallback: string,
+  ): Promise<Record<string, unknown>> {
+    const path = apiPath(segments);
+    if (path === null) return Promise.reject(new ApiRejection(fallback));
+    return TavroApiClient.postJson(path, body, token, fallback);
+  }
+
   // Session and account --------------------------------------------------------------------
 
   /** GET auth/me: the user object; false when the session expired (401); none when unreachable. */
@@ -381,18 +397,18 @@ export class TavroApiClient {
 
   /** Write rides/<id>/cancel with {}. */
   static async cancelRide(rideId: string, token: string | null): Promise<void> {
-    await postOnPath(['rides', rideId, 'cancel'], {}, token, 'No se pudo cancelar el viaje');
+    await TavroApiClient.postJsonOn(['rides', rideId, 'cancel'], {}, token, 'No se pudo cancelar el viaje');
   }
 
   /** Write deliveries/<id>/cancel with {}. */
   static async cancelDelivery(deliveryId: string, token: string | null): Promise<void> {
-    await postOnPath(['deliveries', deliveryId, 'cancel'], {}, token, 'No se pudo cancelar el delivery');
+    await TavroApiClient.postJsonOn(['deliveries', deliveryId, 'cancel'], {}, token, 'No se pudo cancelar el delivery');
   }
 
   /** Write deliveries/<id>/confirm-delivery, with the courier's code when one is given. */
   static async confirmDelivery(deliveryId: string, token: string | null, deliveryCode?: string | null): Promise<void> {
     const body = deliveryCode !== undefined && deliveryCode !== null ? { deliveryCode } : {};
-    await postOnPath(['deliveries', deliveryId, 'confirm-delivery'], body, token, 'No se pudo confirmar la entrega');
+    await TavroApiClient.postJsonOn(['deliveries', deliveryId, 'confirm-delivery'], body, token, 'No se pudo confirmar la entrega');
   }
 
   /**
@@ -409,7 +425,7 @@ export class TavroApiClient {
     const body: Record<string, unknown> = { stars };
     if (comment !== undefined && comment !== null) body.comment = comment;
     try {
-      await postOnPath([kind, tripId, 'rate'], body, token, 'No se pudo enviar la calificación');
+      await TavroApiClient.postJsonOn([kind, tripId, 'rate'], body, token, 'No se pudo enviar la calificación');
       return true;
     } catch {
       return false;
@@ -651,21 +667,6 @@ function readModelList<T>(
 function appendEntries(body: Record<string, unknown>, extras: Record<string, unknown> | null | undefined): void {
   if (!extras) return;
   for (const [key, value] of Object.entries(extras)) body[key] = value;
-}
-
-/**
- * A write to a path built from segments (each encoded). A segment that cannot be one raises
- * the write's refusal text without sending anything.
- */
-function postOnPath(
-  segments: readonly string[],
-  body: Record<string, unknown>,
-  token: string | null | undefined,
-  fallback: string,
-): Promise<Record<string, unknown>> {
-  const path = apiPath(segments);
-  if (path === null) return Promise.reject(new ApiRejection(fallback));
-  return TavroApiClient.postJson(path, body, token, fallback);
 }
 
 function pointQuery(lat: number, lng: number): string {

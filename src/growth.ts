@@ -1,0 +1,103 @@
+import { apiPath, isJsonObject } from '#/api/http';
+import { TavroApiClient } from '#/api/tavro_api_client';
+import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
+
+/** What the growth calls need of the app state: the session token now, and the account refresh. */
+export interface GrowthSession {
+  readonly token: string | null;
+  refreshAccount(): Promise<void>;
+}
+
+/** Who reviews are about: a listing, a store, or a driver or courier (a partner). */
+export type ReviewKind = 'listing' | 'store' | 'partner';
+
+/** Whose chat: the driver of a ride or the courier of a delivery. */
+export type ChatKind = 'ride' | 'delivery';
+
+/** Before the app state binds itself the calls go out signed out, never with a stale token. */
+const signedOut: GrowthSession = { token: null, refreshAccount: async () => {} };
+
+/**
+ * The platform's growth features: coupons, referrals, reviews and the trip chat. Every call
+ * reads the session token at the moment it is made (`GrowthApi.session`, which the app state
+ * sets to itself when it is created), so a call made after a sign-out carries no token.
+ */
+export class GrowthApi {
+  static session: GrowthSession = signedOut;
+
+  private static get token(): string | null {
+    return GrowthApi.session.token;
+  }
+
+  /** Checks a coupon against the service fee of a purchase; the answer holds "discountUsd". */
+  static checkCoupon(code: string, kind: string, serviceFeeUsd: number): Promise<Record<string, unknown>> {
+    return TavroApiClient.postJson('coupons/check', { code, kind, serviceFeeUsd }, GrowthApi.token, 'Ese cupón no sirve');
+  }
+
+  /** The user's referral summary, or none. */
+  static async referrals(): Promise<Record<string, unknown> | null> {
+    const value = await TavroApiClient.getJson('referrals', GrowthApi.token);
+    return isJsonObject(value) ? value : null;
+  }
+
+  /** Uses the code of the friend who invited the user; gives the updated summary. */
+  static applyReferral(code: string): Promise<Record<string, unknown>> {
+    return TavroApiClient.postJson('referrals/apply', { code }, GrowthApi.token, 'No se pudo usar ese código');
+  }
+
+  /**
+   * The public reviews of a listing, store or partner, read without a token. None when they
+   * could not be had; a summary holding a value of the wrong type fails the call.
+   */
+  static async reviews(kind: ReviewKind, id: string): Promise<ReviewSummary | null> {
+    const path = apiPath(['reviews', kind, id]);
+    if (path === null) return null;
+    const value = await TavroApiClient.getJson(path);
+    return isJsonObject(value) ? ReviewSummary.fromJson(value) : null;
+  }
+
+  /** Reviews the store of a delivered order; the account is refreshed after a success. */
+  static async rateStore(deliveryId: string, stars: number, comment: string | null | undefined): Promise<void> {
+    await TavroApiClient.postJsonOn(
+      ['deliveries', deliveryId, 'rate-store'],
+      { stars: Math.trunc(stars), comment: comment ?? null },
+      GrowthApi.token,
+      'No se pudo enviar la reseña',
+    );
+    await GrowthApi.session.refreshAccount();
+  }
+
+  /** Reviews a finished stay; the account is refreshed after a success. */
+  static async rateBooking(bookingId: string, stars: number, comment: string | null | undefined): Promise<void> {
+    await TavroApiClient.postJsonOn(
+      ['bookings', bookingId, 'rate'],
+      { stars: Math.trunc(stars), comment: comment ?? null },
+      GrowthApi.token,
+      'No se pudo enviar la reseña',
+    );
+    await GrowthApi.session.refreshAccount();
+  }
+
+  /**
+   * The chat of a trip after the message `afterId` (0 for all). None when it could not be had;
+   * a page holding a value of the wrong type fails the call.
+   */
+  static async chat(kind: ChatKind, tripId: string, afterId: number): Promise<ServiceChatPage | null> {
+    const path = apiPath(['chat', kind, tripId]);
+    if (path === null) return null;
+    const after = Number.isFinite(afterId) ? Math.trunc(afterId) : 0;
+    const value = await TavroApiClient.getJson(`${path}?after=${after === 0 ? 0 : after}`, GrowthApi.token);
+    return isJsonObject(value) ? ServiceChatPage.fromJson(value) : null;
+  }
+
+  /** Sends a message to the driver or courier; gives the stored message. */
+  static async sendChat(kind: ChatKind, tripId: string, text: string): Promise<ServiceChatMessage> {
+    const reply = await TavroApiClient.postJsonOn(
+      ['chat', kind, tripId],
+      { body: text },
+      GrowthApi.token,
+      'No se pudo enviar el mensaje',
+    );
+    return ServiceChatMessage.fromJson(reply);
+  }
+}
