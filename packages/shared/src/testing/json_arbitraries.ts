@@ -41,18 +41,46 @@ export const fieldValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 }) },
 );
 
+/** What a key of a model usually holds. */
+export type FieldKind = 'text' | 'number' | 'flag' | 'time' | 'any';
+
+const usualValue: Record<FieldKind, fc.Arbitrary<unknown>> = {
+  text: fc.oneof(fc.string(), fc.constant(null)),
+  number: fc.oneof(
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constantFrom(null, 1e308, -1e308, -0, 2 ** 53 + 1),
+  ),
+  flag: fc.oneof(fc.boolean(), fc.constantFrom(null, 'true', 'false', 0, 1)),
+  time: fc.oneof(isoTimeText, fc.constant(null)),
+  any: fieldValue,
+};
+
 /**
- * An object whose keys are drawn from `keys` (each may be missing), with values from
- * `fieldValue` or, for the keys in `nested`, from their own generator.
+ * An object with a model's keys, each possibly missing, each usually holding a value of its
+ * kind (or of its own generator) and now and then anything at all.
  */
 export function shapedObject(
-  keys: readonly string[],
-  nested: Record<string, fc.Arbitrary<unknown>> = {},
+  fields: Record<string, FieldKind | fc.Arbitrary<unknown>>,
 ): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const key of keys) model[key] = fc.oneof({ weight: 3, arbitrary: fieldValue }, ...(nested[key] ? [nested[key]] : []));
-  for (const key of Object.keys(nested)) model[key] ??= fc.oneof(fieldValue, nested[key]);
+  for (const [key, kind] of Object.entries(fields)) {
+    const usual = typeof kind === 'string' ? usualValue[kind] : kind;
+    model[key] = fc.oneof({ weight: 12, arbitrary: usual }, { weight: 1, arbitrary: fieldValue });
+  }
   return fc.record(model, { requiredKeys: [] });
+}
+
+/** `shapedObject` of keys that all hold one kind. */
+export function keysOf(kind: FieldKind, keys: readonly string[]): Record<string, FieldKind> {
+  return Object.fromEntries(keys.map((key) => [key, kind]));
+}
+
+/** A list of up to `max` elements, mostly objects of `shape`. */
+export function listOf(shape: fc.Arbitrary<unknown>, max = 4): fc.Arbitrary<unknown[]> {
+  return fc.array(fc.oneof({ weight: 4, arbitrary: shape }, { weight: 1, arbitrary: fieldValue }), {
+    maxLength: max,
+  });
 }
 
 /** Whatever the API could send in place of an object, and objects shaped like the model. */
