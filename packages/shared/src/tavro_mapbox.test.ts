@@ -138,8 +138,14 @@ describe('MapRoute.fromJson', () => {
   });
 
   it('gives a route or fails with ModelReadError on any value', () => {
-    const point = shapedObject(['lat', 'lng', 'label']);
-    const shape = shapedObject(['distanceKm', 'durationMin', 'polyline'], { origin: point, destination: point });
+    const point = shapedObject({ lat: 'number', lng: 'number', label: 'any' });
+    const shape = shapedObject({
+      origin: point,
+      destination: point,
+      distanceKm: 'number',
+      durationMin: 'number',
+      polyline: fc.oneof(fc.string(), fc.constant('_p~iF~ps|U_ulLnnqC_mqNvxq`@')),
+    });
     checkReader(apiValue(shape), MapRoute.fromJson, 4000, (route) => {
       expect(Number.isInteger(route.durationMin)).toBe(true);
       expect(typeof route.polyline).toBe('string');
