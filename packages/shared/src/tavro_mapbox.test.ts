@@ -33,6 +33,11 @@ describe('encoded polylines', () => {
     expect(encodePolyline(examplePoints.map(([lat, lng]) => ({ lat, lng })))).toBe(example);
   });
 
+  it('refuses to encode a point without finite coordinates', () => {
+    expect(() => encodePolyline([{ lat: Number.POSITIVE_INFINITY, lng: 0 }])).toThrow(RangeError);
+    expect(() => encodePolyline([{ lat: 0, lng: Number.NaN }])).toThrow(RangeError);
+  });
+
   it.each<[string, string, [number, number][]]>([
     ['empty text', '', []],
     ['a lone latitude at the end is dropped', '_p~iF~ps|U_ulL', [[38.5, -120.2]]],

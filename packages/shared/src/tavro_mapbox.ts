@@ -84,12 +84,18 @@ function encodeSigned(value: number): string {
   return out + String.fromCharCode(v + 63);
 }
 
-/** Encodes points as a polyline of precision 5, the inverse of `decodePolyline`. */
+/**
+ * Encodes points as a polyline of precision 5, the inverse of `decodePolyline`. A point whose
+ * coordinates are not finite numbers has no encoding and raises a RangeError.
+ */
 export function encodePolyline(points: readonly { lat: number; lng: number }[]): string {
   let out = '';
   let lastLat = 0;
   let lastLng = 0;
   for (const point of points) {
+    if (!Number.isFinite(point.lat) || !Number.isFinite(point.lng)) {
+      throw new RangeError('A polyline point needs finite coordinates');
+    }
     const lat = Math.round(point.lat * 100000);
     const lng = Math.round(point.lng * 100000);
     out += encodeSigned(lat - lastLat) + encodeSigned(lng - lastLng);
