@@ -1,0 +1,5 @@
+export { TavroZoneResult, endsWithPoint, withoutTrailingPoint, type TavroZoneFields } from './zone_result';
+export { coordinatesFromAddress } from './address_text';
+export { findCached, registerCached, registerZone } from './geo_cache';
+export { TavroMapboxZoneService, type DeviceFix, type ZoneGeocoder } from './zone_service';
+export { createMapboxGeocoder, geocoderTimeoutMs, geocoderUrl, readGeocoderAnswer, type MapServiceGet } from './geocoder';
