@@ -1,0 +1,4 @@
+import type { FirebaseCore } from './firebase.types';
+
+export type { FirebaseCore } from './firebase.types';
+export declare const firebaseCore: FirebaseCore;
