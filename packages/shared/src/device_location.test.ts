@@ -9,6 +9,7 @@ import {
   fetchNearbyPlaces,
   quietPoint,
   resolveCurrentLocation,
+  TextFieldValue,
   type DeviceLocation,
 } from './device_location';
 import { TavroMapboxZoneService } from './tavro_mapbox_zones/zone_service';
@@ -161,27 +162,30 @@ describe('fetchNearbyPlaces', () => {
 
 describe('autofillAddressFromGps', () => {
   it('fills an empty field with the current address', async () => {
-    const field = { value: '  ' };
+    const field = new TextFieldValue('  ');
+    const listener = jest.fn();
+    field.addListener(listener);
     await expect(autofillAddressFromGps(field, () => true)).resolves.toBe(true);
-    expect(field.value).toBe('Avenida Luis Roche, Altamira');
+    expect(field.text).toBe('Avenida Luis Roche, Altamira');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('never overwrites what the user typed during the lookup, nor touches a closed screen', async () => {
-    const field = { value: '' };
+    const field = new TextFieldValue('');
     reverseGeocode.mockImplementation(async () => {
-      field.value = 'Calle que escribí';
+      field.setText('Calle que escribí');
       return { label: 'A', address: 'B' };
     });
     await expect(autofillAddressFromGps(field, () => true)).resolves.toBe(false);
-    expect(field.value).toBe('Calle que escribí');
+    expect(field.text).toBe('Calle que escribí');
 
     let shown = true;
-    const other = { value: '' };
+    const other = new TextFieldValue('');
     reverseGeocode.mockImplementation(async () => {
       shown = false;
       return { label: 'A', address: 'B' };
     });
     await expect(autofillAddressFromGps(other, () => shown)).resolves.toBe(false);
-    expect(other.value).toBe('');
+    expect(other.text).toBe('');
   });
 });

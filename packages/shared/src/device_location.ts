@@ -1,4 +1,5 @@
 import { JsonReader, isJsonMap, type JsonMap } from './json_reader';
+import { ValueNotifier } from './listenable';
 import { locationService, type LocationService } from './platform/device_location';
 import { TavroMapboxZoneService, type DeviceFix } from './tavro_mapbox_zones/zone_service';
 import { TavroZoneResult } from './tavro_mapbox_zones/zone_result';
@@ -188,9 +189,24 @@ export async function fetchNearbyPlaces(device?: DeviceLocation | null): Promise
   return answer.filter(isJsonMap).map(nearbyPlaceFromJson);
 }
 
-/** An address field's text, as the screens hold it. */
-export interface TextValue {
-  value: string;
+/**
+ * An address field's text as a screen holds it. `text` is read again after every await, so it
+ * must give the field's current text (a ref or a notifier, not a copy taken at render).
+ */
+export interface TextFieldController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/** A field's text that views can follow: a `ValueNotifier` that is also a `TextFieldController`. */
+export class TextFieldValue extends ValueNotifier<string> implements TextFieldController {
+  get text(): string {
+    return this.value;
+  }
+
+  setText(text: string): void {
+    this.value = text;
+  }
 }
 
 /**
@@ -198,13 +214,13 @@ export interface TextValue {
  * lookup always wins, and a screen closed meanwhile is never touched.
  */
 export async function autofillAddressFromGps(
-  controller: TextValue,
+  controller: TextFieldController,
   isShown: () => boolean,
   device?: DeviceLocation | null,
 ): Promise<boolean> {
-  if (!isShown() || controller.value.trim() !== '') return false;
+  if (!isShown() || controller.text.trim() !== '') return false;
   const place = await currentLocationQuietly(device);
-  if (!isShown() || !place || controller.value.trim() !== '') return false;
-  controller.value = place.label;
+  if (!isShown() || !place || controller.text.trim() !== '') return false;
+  controller.setText(place.label);
   return true;
 }

@@ -1,0 +1,221 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  TavroGateSheet,
+  deviceLocationHooks,
+  fetchNearbyPlaces,
+  resolveCurrentLocation,
+  type DeviceLocation,
+  type TextFieldController,
+} from '@tavro/shared/device_location';
+import type { ServiceAreaResult } from '@tavro/shared/service_area';
+import { showSheet } from '@tavro/shared/sheet';
+import { showSnackBar } from '@tavro/shared/snack_bar';
+import { TavroMapboxZoneService, createMapboxGeocoder, type MapServiceGet } from '@tavro/shared/tavro_mapbox_zones';
+import { fonts, palette, radius, spacing } from '@tavro/shared/theme';
+import { locationFailedText } from '@tavro/shared/zone_picker_sheet';
+
+import { decodeUtf8, sendRequest } from '#/api/http';
+import { TavroApiClient } from '#/api/tavro_api_client';
+
+/** The outcome of the start-up location check. */
+export const LocationGateStatus = {
+  /** The location service is off and the user did not switch it on. */
+  gpsOff: 'gpsOff',
+  /** The location permission was refused. */
+  denied: 'denied',
+  /** No position, or no answer about the area. */
+  unknown: 'unknown',
+  inService: 'inService',
+  outOfService: 'outOfService',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share one name
+export type LocationGateStatus = (typeof LocationGateStatus)[keyof typeof LocationGateStatus];
+
+/** What the location check found: the status, the fix when one was taken, the area's answer. */
+export class LocationGateResult {
+  constructor(
+    readonly status: LocationGateStatus,
+    readonly lat: number | null = null,
+    readonly lng: number | null = null,
+    readonly serviceArea: ServiceAreaResult | null = null,
+  ) {}
+
+  static readonly gpsOff = new LocationGateResult(LocationGateStatus.gpsOff);
+  static readonly denied = new LocationGateResult(LocationGateStatus.denied);
+  /** No position at all. */
+  static readonly unknown = new LocationGateResult(LocationGateStatus.unknown);
+}
+
+/** The service-area query: an answer, or none when the API gave none. May raise on a malformed answer. */
+export type ServiceAreaQuery = (lat: number, lng: number) => Promise<ServiceAreaResult | null>;
+
+/** Whether taxi and delivery serve the user's current position. */
+export class LocationGate {
+  constructor(
+    readonly device: DeviceLocation,
+    readonly checkServiceArea: ServiceAreaQuery = (lat, lng) => TavroApiClient.checkServiceArea(lat, lng),
+  ) {}
+
+  /** Always a result, never raises: every failure ends in `unknown`. */
+  async run(): Promise<LocationGateResult> {
+    try {
+      if (!(await this.device.serviceEnabled()) && !(await this.device.requestService())) {
+        return LocationGateResult.gpsOff;
+      }
+      if (!(await this.device.hasPermission()) && !(await this.device.requestPermission())) {
+        return LocationGateResult.denied;
+      }
+      const { lat, lng } = await this.device.current();
+      const area = await this.checkServiceArea(lat, lng);
+      if (!area) return new LocationGateResult(LocationGateStatus.unknown, lat, lng);
+      const status = area.inService ? LocationGateStatus.inService : LocationGateStatus.outOfService;
+      return new LocationGateResult(status, lat, lng, area);
+    } catch {
+      // A fix that timed out or an answer of the wrong shape: nothing is known.
+      return LocationGateResult.unknown;
+    }
+  }
+}
+
+/** The red of the out-of-service notices. */
+const outOfServiceColors = { icon: '#DC2626', text: '#991B1B' } as const;
+
+/** The text of the out-of-service sheet: the distance, the served zones, and that lodging goes on. */
+export function outOfServiceMessage(area: ServiceAreaResult): string {
+  const served = area.zones.length > 0 ? area.zones.join(', ') : null;
+  const distance =
+    area.nearestZone !== null && area.nearestKm !== null
+      ? `Estás a ${Math.round(area.nearestKm)} km de ${area.nearestZone}. `
+      : '';
+  const zones = served !== null ? `Por ahora tenemos taxi y delivery en: ${served}. ` : '';
+  return `${distance}${zones}Puedes seguir reservando hospedaje en toda Venezuela.`;
+}
+
+/** Tells the user that taxi and delivery do not reach their area yet; resolves when it closes. */
+export async function showOutOfServiceSheet(area: ServiceAreaResult): Promise<void> {
+  await showSheet<void>((close) => (
+    <TavroGateSheet
+      icon="wrong-location"
+      color={outOfServiceColors.icon}
+      title="Todavía no llegamos a tu zona"
+      message={outOfServiceMessage(area)}
+      primaryLabel="Entendido"
+      onPrimary={() => close()}
+    />
+  ));
+}
+
+/** The notice of the taxi and delivery views while the stored check says out of service. */
+export function OutOfServiceBanner({ service }: { service: string }) {
+  return (
+    <View testID="out_of_service_banner" style={styles.banner}>
+      <MaterialIcons name="wrong-location" size={20} color={outOfServiceColors.icon} />
+      <Text style={styles.bannerText}>{`Todavía no hay servicio de ${service} en tu zona.`}</Text>
+    </View>
+  );
+}
+
+export interface UseMyLocationButtonProps {
+  /** The address field's text. */
+  controller: TextFieldController;
+  onChanged: () => void;
+  label: string;
+}
+
+/** Fills an address field with the current place's address (prompting for location when needed). */
+export function UseMyLocationButton({ controller, onChanged, label }: UseMyLocationButtonProps) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _go = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const place = await resolveCurrentLocation();
+    if (!shown.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (!place) {
+      showSnackBar(locationFailedText, { durationMs: 4000 });
+      return;
+    }
+    // The plain address: the field shows it, the point travels apart.
+    controller.setText(place.label);
+    onChanged();
+  };
+
+  return (
+    <Pressable
+      testID="use_my_location"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={() => void _go()}
+      style={styles.useButton}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.accent} />
+      ) : (
+        <MaterialIcons name="my-location" size={18} color={palette.accent} />
+      )}
+      <Text style={styles.useLabel}>{busy ? 'Buscando tu ubicación…' : label}</Text>
+    </Pressable>
+  );
+}
+
+/** One GET of the map service through the app's HTTP layer; the body read as strict UTF-8. */
+const mapServiceGet: MapServiceGet = async (url, timeoutMs) => {
+  const reply = await sendRequest({ method: 'GET', url, headers: { Accept: 'application/json' }, timeoutMs });
+  return { status: reply.status, body: decodeUtf8(reply.bytes, true) };
+};
+
+/**
+ * Installs the place hooks of start-up: the current-place resolver, the nearby-places loader,
+ * the map service's place search, and what device location needs of the API. `storedGate`
+ * reads the start-up check's result (`AppState.locationGate`), whose point stands in when no
+ * quiet fix can be taken.
+ */
+export function installPlaceHooks(storedGate: () => LocationGateResult | null): void {
+  TavroMapboxZoneService.currentPlaceResolver = () => resolveCurrentLocation();
+  TavroMapboxZoneService.nearbyPlacesLoader = () => fetchNearbyPlaces();
+  TavroMapboxZoneService.geocoder = createMapboxGeocoder(mapServiceGet);
+  deviceLocationHooks.reverseGeocode = (lat, lng) => TavroApiClient.reverseGeocode(lat, lng);
+  deviceLocationHooks.placesNearby = (lat, lng) => TavroApiClient.placesNearby(lat, lng);
+  deviceLocationHooks.startupPoint = () => {
+    const gate = storedGate();
+    return gate && gate.lat !== null && gate.lng !== null ? { lat: gate.lat, lng: gate.lng } : null;
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: palette.dangerSurface,
+    borderColor: palette.dangerBorder,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+  },
+  bannerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, color: outOfServiceColors.text },
+  useButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  useLabel: { fontFamily: fonts.bold, fontSize: 13, color: palette.accent },
+});
