@@ -8,15 +8,24 @@ import { Hono } from 'hono';
 import { localCors } from './cors';
 import { DroppedConnection, faultMiddleware } from './faults';
 import { requestLogMiddleware } from './request_log';
+import * as accounts from './routes/accounts';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
+import * as favorites from './routes/favorites';
+import * as growth from './routes/growth';
+import * as maps from './routes/maps';
+import * as media from './routes/media';
+import * as payments from './routes/payments';
 import * as places from './routes/places';
+import * as push from './routes/push';
+import * as trips from './routes/trips';
 import { SandboxState, type SandboxOptions } from './state';
 
 export type { SandboxOptions } from './state';
 export { SandboxState } from './state';
 
-const areas = [control, catalogue, places];
+// Growth goes before trips: its ratings (rides/:id/rate) must not be taken for other routes.
+const areas = [control, accounts, catalogue, favorites, growth, trips, payments, push, maps, places, media];
 
 export interface Sandbox {
   app: Hono;

@@ -1,9 +1,26 @@
-/** Control routes for tests, under /__sandbox/. Never reached by the app. */
+/** Control routes for tests, under /__sandbox/: state, faults, log, configuration, sessions. */
 import type { Hono } from 'hono';
 
 import { parseFault } from '../faults';
-import { jsonBody, refuse } from '../http';
+import { jsonBody, refuse, type JsonObject } from '../http';
+import { findByIdentifier, issueToken, userJson } from '../model/users';
 import type { SandboxState } from '../state';
+import * as trips from './control_trips';
+
+const isNumberMap = (value: unknown): value is Record<string, number> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === 'number' && v >= 0);
+
+/** Applies the known keys of `body` onto `target` when their type fits; gives the error text. */
+function assignTyped(target: object, body: JsonObject, types: Record<string, 'string' | 'number' | 'boolean' | 'numberMap'>): string | null {
+  for (const [key, type] of Object.entries(types)) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    const fits = type === 'numberMap' ? isNumberMap(value) : typeof value === type;
+    if (!fits) return `"${key}" must be a ${type === 'numberMap' ? 'map of numbers' : type}`;
+  }
+  for (const key of Object.keys(types)) if (key in body) (target as Record<string, unknown>)[key] = body[key];
+  return null;
+}
 
 export function register(app: Hono, state: SandboxState): void {
   app.post('/__sandbox/reset', (c) => {
@@ -31,14 +48,56 @@ export function register(app: Hono, state: SandboxState): void {
   app.post('/__sandbox/app-config', async (c) => {
     const body = await jsonBody(c);
     if (!body) return refuse(c, 400, 'expected a JSON object');
-    if (body.supportWhatsapp !== undefined) {
-      if (typeof body.supportWhatsapp !== 'string') return refuse(c, 400, '"supportWhatsapp" must be a text');
-      state.appConfig.supportWhatsapp = body.supportWhatsapp;
-    }
-    if (body.rideMaxStops !== undefined) {
-      if (typeof body.rideMaxStops !== 'number') return refuse(c, 400, '"rideMaxStops" must be a number');
-      state.appConfig.rideMaxStops = body.rideMaxStops;
-    }
-    return c.json(state.appConfig);
+    const error = assignTyped(state.config.appConfig, body, { supportWhatsapp: 'string', rideMaxStops: 'number' });
+    return error ? refuse(c, 400, error) : c.json(state.config.appConfig);
   });
+
+  app.post('/__sandbox/payment-config', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return refuse(c, 400, 'expected a JSON object');
+    if ('paymentMode' in body && body.paymentMode !== 'dorvi' && body.paymentMode !== 'direct') {
+      return refuse(c, 400, '"paymentMode" must be "dorvi" or "direct"');
+    }
+    const config = state.config.paymentConfig;
+    const { serviceFeePct, serviceFeeMinUsd, ...flags } = body;
+    for (const [key, value] of [['serviceFeePct', serviceFeePct], ['serviceFeeMinUsd', serviceFeeMinUsd]] as const) {
+      if (value !== undefined && !isNumberMap(value)) return refuse(c, 400, `"${key}" must be a map of numbers`);
+    }
+    const error = assignTyped(config, flags, { paymentMode: 'string', tripsEnabled: 'boolean', testMode: 'boolean' });
+    if (error) return refuse(c, 400, error);
+    // Fee maps are merged by kind, so a test can change one kind's fee alone.
+    if (isNumberMap(serviceFeePct)) Object.assign(config.serviceFeePct, serviceFeePct);
+    if (isNumberMap(serviceFeeMinUsd)) Object.assign(config.serviceFeeMinUsd, serviceFeeMinUsd);
+    return c.json(config);
+  });
+
+  app.post('/__sandbox/bcv-rate', async (c) => {
+    const body = await jsonBody(c);
+    const rate = body?.rateBsPerUsd;
+    if (rate !== null && (typeof rate !== 'number' || rate <= 0)) return refuse(c, 400, '"rateBsPerUsd" must be a positive number or null');
+    state.config.bcvRate = rate;
+    return c.json({ rateBsPerUsd: rate });
+  });
+
+  app.post('/__sandbox/surge', async (c) => {
+    const body = await jsonBody(c);
+    const multiplier = body?.multiplier;
+    if (typeof multiplier !== 'number' || multiplier < 1 || multiplier > 5) return refuse(c, 400, '"multiplier" must be a number from 1 to 5');
+    const label = body?.label;
+    if (label !== undefined && label !== null && typeof label !== 'string') return refuse(c, 400, '"label" must be a text');
+    state.config.surge = { multiplier, label: typeof label === 'string' ? label : null };
+    return c.json(state.config.surge);
+  });
+
+  app.get('/__sandbox/recovery-codes', (c) => c.json(Object.fromEntries(state.recoveryCodesByIdentifier)));
+
+  // A session for a seeded or registered user, without the password: for tests that start signed in.
+  app.post('/__sandbox/sessions', async (c) => {
+    const body = await jsonBody(c);
+    const user = typeof body?.user === 'string' ? (state.users.get(body.user) ?? findByIdentifier(state, body.user)) : undefined;
+    if (!user) return refuse(c, 404, 'no such user: give "user" as an id, e-mail or phone');
+    return c.json({ token: issueToken(state, user), user: userJson(user) });
+  });
+
+  trips.register(app, state);
 }
