@@ -1,3 +1,5 @@
+import { textForm } from '#/models/json_reader';
+
 import { apiBases, timeouts } from './api_config';
 import { ApiRejection, ConnectionError, noConnectionText } from './errors';
 import {
@@ -115,14 +117,9 @@ export class TavroAuthClient {
       if (!read.ok) return nextBase;
       const value = read.value;
       if (isJsonObject(value) && value.message !== undefined && value.message !== null) {
-        return finish(jsonTextForm(value.message));
+        return finish(textForm(value.message) ?? successText);
       }
       return finish(successText);
     });
   }
-}
-
-/** The text form of a JSON value: texts as they are, other values as their JSON text. */
-function jsonTextForm(value: unknown): string {
-  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
