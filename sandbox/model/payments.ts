@@ -1,4 +1,6 @@
 /** Payment sessions of the Dorvi payment page, and the payment records of each service. */
+import { randomInt } from 'node:crypto';
+
 import type { SandboxState } from '../state';
 import type { PaymentListKind, PaymentRecord, PaymentSession, TripKind } from './types';
 
@@ -48,9 +50,9 @@ export function sessionJson(state: SandboxState, session: PaymentSession): Recor
 
 /** The payer completed the page: a transaction, a receipt and a bank reference. */
 export function markSessionPaid(state: SandboxState, session: PaymentSession): void {
-  const digits = String(state.now() % 1_000_000).padStart(6, '0');
+  const digits = String(randomInt(0, 1_000_000)).padStart(6, '0');
   session.status = 'PAGADO';
-  session.transactionId = `DRV-${digits}-${session.id.slice(-4).toUpperCase()}`;
+  session.transactionId = `DRV-${digits}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
   session.receiptUrl = `${state.config.paymentHost}/recibos/${encodeURIComponent(session.transactionId)}`;
   session.bankReference = `0102${digits}`;
 }

@@ -89,7 +89,14 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(state.config.surge);
   });
 
-  app.get('/__sandbox/recovery-codes', (c) => c.json(Object.fromEntries(state.recoveryCodesByIdentifier)));
+  // Every latest code by e-mail and phone; with ?identifier= (as the user types it) only that one.
+  app.get('/__sandbox/recovery-codes', (c) => {
+    const identifier = c.req.query('identifier');
+    if (identifier === undefined) return c.json(Object.fromEntries(state.recoveryCodesByIdentifier));
+    const user = findByIdentifier(state, identifier);
+    const held = user ? state.recoveryCodes.get(user.id) : undefined;
+    return held ? c.json({ code: held.code }) : refuse(c, 404, 'no recovery code for that identifier');
+  });
 
   // A session for a seeded or registered user, without the password: for tests that start signed in.
   app.post('/__sandbox/sessions', async (c) => {
