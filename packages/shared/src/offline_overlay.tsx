@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -61,6 +61,11 @@ export function TavroOfflineOverlay({ monitor, copy, children, accent = palette.
   useListenable(monitor);
   // Read the context directly: outside a SafeAreaProvider (tests, a bare root) it is null.
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    // The card is drawn when the network is gone; where icon fonts are fetched (the web) its
+    // icons must be there before that. Without the font the card still works.
+    MaterialIcons.loadFont().catch(() => undefined);
+  }, []);
   const offline = !monitor.online;
   return (
     <View style={styles.root}>
