@@ -207,7 +207,7 @@ describe('sign-in', () => {
   });
 
   it('a refresh that fails after a stored sign-in goes to the crash reports, not to the sign-in', async () => {
-    const failure = new ModelReadError('ride', 'driverName', 'a text');
+    const failure = new ModelReadError('driverName', 'un texto');
     api.answer('fetchRides', () => {
       throw failure;
     });
