@@ -1,4 +1,8 @@
-import { rootShown } from './main';
+import { SupportWhatsapp } from '@tavro/shared/connection_monitor';
+import { TavroFirebase } from '@tavro/shared/tavro_firebase';
+
+import { connectionMonitor, wrapInOfflineOverlay } from './connection';
+import { rootShown, setRootWrapper } from './main';
 import { main, type StartupSteps } from './startup';
 
 /** The real modules behind each start-up step. */
@@ -7,16 +11,17 @@ export function defaultStartupSteps(): StartupSteps {
     // React Native readies its bridge before the bundle runs; nothing to wait for here.
     ensureBinding: () => {},
     loadRecentZones: async () => {},
-    initFirebase: async () => {},
+    initFirebase: () => TavroFirebase.init(),
     restoreSession: async () => {},
     initMapbox: () => {},
-    loadSupportWhatsapp: async () => {},
-    startConnectionMonitor: () => {},
+    loadSupportWhatsapp: () => SupportWhatsapp.load(),
+    startConnectionMonitor: () => connectionMonitor.start(),
     reloadWhenBackOnline: () => {},
     showRoot: () => {
+      setRootWrapper(wrapInOfflineOverlay);
       rootShown.value = true;
     },
-    setupPush: async () => {},
+    setupPush: () => TavroFirebase.setupPush(),
     startClientPush: () => {},
     fetchBackendData: async () => {},
     refreshAccount: async () => {},
