@@ -12,8 +12,11 @@ import {
 import { ModelReadError } from '#/models/json_reader';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
 
+import { appState } from '#/state/app_state';
+
 import { GrowthApi, type GrowthSession } from './growth';
 
+const appSession = GrowthApi.session;
 let fetchMock: ReturnType<typeof installFakeFetch>;
 let session: { token: string | null; refreshAccount: jest.Mock<Promise<void>, []> };
 beforeEach(() => {
@@ -80,6 +83,24 @@ describe('the exact requests', () => {
     const [first, second] = fetchMock.mock.calls.map(([, init]) => init.headers as Record<string, string>);
     expect(first).toEqual(JSON_HEADERS);
     expect(second.Authorization).toBe('Bearer nuevo');
+  });
+});
+
+describe('the session', () => {
+  afterEach(() => {
+    appState.token = null;
+  });
+
+  it('is the app state\'s: its token as it is at each call', async () => {
+    GrowthApi.session = appSession;
+    fetchMock.mockResolvedValue(json(200, { code: 'X' }));
+    appState.token = 'del-estado';
+    await GrowthApi.referrals();
+    appState.token = null;
+    await GrowthApi.referrals();
+    const [signedIn, signedOut] = fetchMock.mock.calls.map(([, init]) => init.headers as Record<string, string>);
+    expect(signedIn.Authorization).toBe('Bearer del-estado');
+    expect(signedOut).toEqual(JSON_HEADERS);
   });
 });
 

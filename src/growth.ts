@@ -1,6 +1,7 @@
 import { apiPath, isJsonObject } from '#/api/http';
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
+import { appState } from '#/state/app_state';
 
 /** What the growth calls need of the app state: the session token now, and the account refresh. */
 export interface GrowthSession {
@@ -14,16 +15,14 @@ export type ReviewKind = 'listing' | 'store' | 'partner';
 /** Whose chat: the driver of a ride or the courier of a delivery. */
 export type ChatKind = 'ride' | 'delivery';
 
-/** Before the app state binds itself the calls go out signed out, never with a stale token. */
-const signedOut: GrowthSession = { token: null, refreshAccount: async () => {} };
-
 /**
  * The platform's growth features: coupons, referrals, reviews and the trip chat. Every call
- * reads the session token at the moment it is made (`GrowthApi.session`, which the app state
- * sets to itself when it is created), so a call made after a sign-out carries no token.
+ * reads the app state's session token at the moment it is made, so a call made after a
+ * sign-out carries no token and one made after a new sign-in carries the new one.
  */
 export class GrowthApi {
-  static session: GrowthSession = signedOut;
+  /** Where the calls read the session: the app state (tests put a stand-in here). */
+  static session: GrowthSession = appState;
 
   private static get token(): string | null {
     return GrowthApi.session.token;
