@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OverlayHost } from '@tavro/shared/overlay_host';
+import { overlayStack } from '@tavro/shared/overlay_stack';
+import { locationFake } from '@tavro/shared/platform/device_location.fake';
+
+import { TavroApiClient } from '#/api/tavro_api_client';
+import { appState } from '#/state/app_state';
+
+import { TavroShell } from './shell_screens';
+
+// One process: location off and the enable sheet refused.
+afterEach(() => {
+  act(() => overlayStack.closeAll());
+  jest.restoreAllMocks();
+});
+
+function renderShell() {
+  return render(
+    <OverlayHost>
+      <TavroShell />
+    </OverlayHost>,
+  );
+}
+
+/** Lets the shell's first frame pass; the location check starts after it. */
+const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+it('location off and the enable sheet refused: nothing is stored and nothing more is asked', async () => {
+  jest.spyOn(appState, 'fetchBackendData').mockResolvedValue(undefined);
+  const checkServiceArea = jest.spyOn(TavroApiClient, 'checkServiceArea').mockResolvedValue(null);
+  const setLocationGate = jest.spyOn(appState, 'setLocationGate');
+  locationFake.reset();
+  locationFake.serviceOn = false;
+  locationFake.acceptsSwitchOn = false;
+
+  const first = renderShell();
+  await firstFrame();
+  await act(async () => fireEvent.press(screen.getByText('Ahora no')));
+  expect(screen.queryByText('Activa tu ubicación')).toBeNull();
+  expect(setLocationGate).not.toHaveBeenCalled();
+  expect(appState.locationGate).toBeNull();
+  const asked = locationFake.calls.requestService;
+
+  first.unmount();
+  renderShell();
+  await firstFrame();
+  expect(screen.queryByText('Activa tu ubicación')).toBeNull();
+  expect(locationFake.calls.requestService).toBe(asked);
+  expect(checkServiceArea).not.toHaveBeenCalled();
+});
