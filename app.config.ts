@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'es',
   },
   plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
     'expo-font',
     'expo-secure-store',
     'expo-location',

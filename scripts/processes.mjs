@@ -43,10 +43,13 @@ export function startSandbox(port, { quiet = true } = {}) {
   });
 }
 
-/** Exports the web build for a sandbox at `sandboxOrigin` into `outDir`. */
+/**
+ * Exports the web build for a sandbox at `sandboxOrigin` into `outDir`. The bundler's cache is
+ * cleared: it would otherwise keep the settings (the sandbox's port) of an earlier export.
+ */
 export function exportWeb(sandboxOrigin, outDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
