@@ -17,7 +17,7 @@ import { OverlayHost } from '@tavro/shared/overlay_host';
 import { fonts, palette } from '@tavro/shared/theme';
 
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
-import { rootScreens } from './root_screens';
+import { TavroLottieSplash, TavroShell } from './screens/shell_screens';
 
 /** Set by start-up when the root view may show (after Firebase had its chance to start). */
 export const rootShown = new ValueNotifier(false);
@@ -84,8 +84,8 @@ export function TavroApp() {
                   animationDuration: 200,
                 }}
               >
-                <Stack.Screen name="splash" component={rootScreens.splash} />
-                <Stack.Screen name="shell" component={rootScreens.shell} />
+                <Stack.Screen name="splash" component={TavroLottieSplash} />
+                <Stack.Screen name="shell" component={TavroShell} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,
