@@ -196,7 +196,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
               key={tab.testID}
               testID={tab.testID}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => setIsRegister(tab.register)}
               style={[styles.tab, current && styles.tabCurrent]}
             >
@@ -229,7 +229,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
                 key={method.testID}
                 testID={method.testID}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => chooseMethod(method.phone)}
                 style={[styles.method, selected ? styles.methodSelected : styles.methodIdle]}
               >
@@ -282,7 +282,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
         <Pressable
           testID="forgot_password_button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: loading }}
+          aria-disabled={loading}
           disabled={loading}
           onPress={() => void openForgotPassword()}
           style={[styles.forgot, loading && styles.off]}
@@ -322,7 +322,8 @@ export function GoogleSignInButton({ onPressed, loading, label = 'Continuar con 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPressed}
       style={[styles.google, disabled && !loading && styles.off]}

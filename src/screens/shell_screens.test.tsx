@@ -57,7 +57,10 @@ const delivery = (fields: Record<string, unknown>) => DeliveryItem.fromJson({ id
 const shownTab = () =>
   [0, 1, 2, 3].filter((i) => StyleSheet.flatten(screen.getByTestId(`tab_body_${i}`, { includeHiddenElements: true }).props.style).display !== 'none');
 const selectedNavItems = () =>
-  [0, 1, 2, 3].filter((i) => screen.getByTestId(`nav_tab_${i}`).props.accessibilityState?.selected === true);
+  [0, 1, 2, 3].filter((i) => {
+    const props = screen.getByTestId(`nav_tab_${i}`).props;
+    return props['aria-selected'] === true || props.accessibilityState?.selected === true;
+  });
 
 describe('TavroLottieSplash', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, SvgXml } from 'react-native-svg';
 
 import { PluginDeviceLocation, showEnableLocationSheet } from '@tavro/shared/device_location';
 import { showDialog } from '@tavro/shared/dialog';
@@ -110,18 +110,29 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
   return (
     <Pressable testID="splash" style={styles.splash} onPress={goToHome} accessibilityLabel="Tavro">
       <GradientFill colors={splashColors.gradient} vertical />
-      <View
-        style={[
-          styles.glow,
-          {
-            boxShadow: final
-              ? `0 0 70px 24px ${withOpacity(splashColors.sky, 0.28)}, 0 0 140px 48px ${withOpacity(splashColors.blue, 0.45)}`
-              : `0 0 70px 24px ${withOpacity(splashColors.sky, 0.18)}, 0 0 140px 48px ${withOpacity(splashColors.blue, 0.35)}`,
-          },
-        ]}
-      />
+      <SplashGlow final={final} />
       <SplashWord key={wordIndex} index={wordIndex} />
     </Pressable>
+  );
+}
+
+/**
+ * The 250 px glow behind the word: a sky-blue and a blue halo fading out around it, a little
+ * stronger on the final word.
+ */
+function SplashGlow({ final }: { final: boolean }) {
+  const size = 250 * 2;
+  return (
+    <Svg width={size} height={size} style={styles.glow} pointerEvents="none">
+      <Defs>
+        <RadialGradient id="splash_glow" cx="50%" cy="50%" r="50%">
+          <Stop offset={0} stopColor={splashColors.sky} stopOpacity={final ? 0.28 : 0.18} />
+          <Stop offset={0.5} stopColor={splashColors.blue} stopOpacity={final ? 0.45 : 0.35} />
+          <Stop offset={1} stopColor={splashColors.blue} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#splash_glow)" />
+    </Svg>
   );
 }
 
@@ -470,7 +481,7 @@ function ShellHeader({ service, switchService }: { service: TavroService; switch
               key={segment.service}
               testID={`service_${segment.service}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => switchService(segment.service)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
@@ -499,7 +510,7 @@ function BottomNavigation({ service, tabs, current, pending }: { service: TavroS
             testID={`nav_tab_${index}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               appState.tabIndex.value = index;
             }}
@@ -589,7 +600,7 @@ function GradientFill({ colors, vertical = false }: { colors: readonly string[];
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  glow: { position: 'absolute', width: 250, height: 250, borderRadius: 125 },
+  glow: { position: 'absolute' },
   wordBox: { alignItems: 'center', justifyContent: 'center' },
   word: {
     fontFamily: fonts.brand,
@@ -608,7 +619,7 @@ const styles = StyleSheet.create({
   },
   shell: { flex: 1, backgroundColor: palette.background },
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, overflow: 'hidden' },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 32 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 0 },
   brandWord: { fontFamily: fonts.extrabold, fontSize: 20, color: palette.surface },
   countryPill: { backgroundColor: 'rgba(255, 255, 255, 0.16)', borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },

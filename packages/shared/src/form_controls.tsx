@@ -163,7 +163,8 @@ export function FilledButton({ testID, label, onPress, loading, disabled, color,
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy: loading === true }}
+      aria-disabled={off}
+      aria-busy={loading === true}
       disabled={off}
       onPress={onPress}
       style={[styles.filled, { backgroundColor: color ?? palette.accent, height: height ?? 48 }, off && !loading && styles.filledOff, style]}
@@ -194,7 +195,7 @@ export function TextButton({ testID, label, onPress, disabled, color, style }: {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off }}
+      aria-disabled={off}
       disabled={off}
       onPress={onPress}
       hitSlop={6}
