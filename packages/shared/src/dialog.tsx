@@ -9,5 +9,5 @@ export interface DialogOptions {
 
 /** Shows a centred dialog card and resolves with the value passed to `close`. */
 export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-  return overlayStack.push<T>('dialog', render, options.dismissible ?? true);
+  return overlayStack.push<T>('dialog', render, { dismissible: options.dismissible ?? true });
 }

@@ -19,11 +19,18 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         style={styles.sheetColumn}
         pointerEvents="box-none"
       >
-        <View style={styles.sheet} testID="sheet">
+        <View
+          style={[styles.sheet, entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null]}
+          testID="sheet"
+        >
           <View style={styles.handle} />
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            {entry.render(entry.close)}
-          </ScrollView>
+          {entry.scrollable ? (
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+              {entry.render(entry.close)}
+            </ScrollView>
+          ) : (
+            <View style={styles.fixedBody}>{entry.render(entry.close)}</View>
+          )}
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -77,6 +84,7 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
     paddingTop: spacing.sm,
   },
+  fixedBody: { flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -9,6 +9,10 @@ export interface OverlayEntry {
   kind: OverlayKind;
   /** Whether a tap on the backdrop or the back button closes it. */
   dismissible: boolean;
+  /** The sheet's own surface colour; the white surface when absent. */
+  backgroundColor?: string;
+  /** Whether the layer scrolls its content; false for content with its own list. */
+  scrollable: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -26,7 +30,11 @@ class OverlayStack extends ChangeNotifier {
     return this._entries;
   }
 
-  push<T>(kind: OverlayKind, render: (close: (result?: T) => void) => ReactNode, dismissible: boolean): Promise<T | undefined> {
+  push<T>(
+    kind: OverlayKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible: boolean; backgroundColor?: string; scrollable?: boolean },
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       let settled = false;
@@ -39,7 +47,15 @@ class OverlayStack extends ChangeNotifier {
       };
       this._entries = [
         ...this._entries,
-        { id, kind, dismissible, render: render as OverlayEntry['render'], close },
+        {
+          id,
+          kind,
+          dismissible: options.dismissible,
+          backgroundColor: options.backgroundColor,
+          scrollable: options.scrollable ?? true,
+          render: render as OverlayEntry['render'],
+          close,
+        },
       ];
       this.notifyListeners();
     });

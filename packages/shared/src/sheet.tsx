@@ -5,6 +5,10 @@ import { overlayStack } from './overlay_stack';
 export interface SheetOptions {
   /** A tap on the backdrop or the back button closes the sheet (default true). */
   dismissible?: boolean;
+  /** The sheet's surface colour (a dark picker); white when absent. */
+  backgroundColor?: string;
+  /** False when the content scrolls itself (a list): the sheet then gives it a fixed frame. */
+  scrollable?: boolean;
 }
 
 /**
@@ -12,5 +16,5 @@ export interface SheetOptions {
  * undefined when the user dismisses it. The one sheet primitive of the app.
  */
 export function showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
-  return overlayStack.push<T>('sheet', render, options.dismissible ?? true);
+  return overlayStack.push<T>('sheet', render, { ...options, dismissible: options.dismissible ?? true });
 }

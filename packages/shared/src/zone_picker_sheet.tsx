@@ -413,7 +413,7 @@ export async function showTavroZonePicker(title: string, options: ZonePickerOpti
       restrictToCity={options.restrictToCity ?? true}
       close={close}
     />
-  ));
+  ), { backgroundColor: pickerColors.background, scrollable: false });
   if (!place) return null;
   void TavroRecentZones.add(place);
   return place;
