@@ -41,8 +41,9 @@ describe('splash, shell and sign-in', () => {
   });
 
   afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
+    const errors = session?.pageErrors ?? [];
     await session?.close();
+    expect(errors).toEqual([]);
   });
 
   it('the splash plays its word and gives way to the shell by itself', async () => {
@@ -118,6 +119,21 @@ describe('splash, shell and sign-in', () => {
     await page.getByTestId('auth_submit').click();
     await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
     await expectText(page, '¡Bienvenido(a) a Tavro, José Rodríguez!');
+  });
+
+  it('signs in with the Google stand-in; backing out of the chooser shows nothing', async () => {
+    session = await openShell();
+    const { page } = session;
+    await openSignIn(page);
+    await page.getByTestId('google_signin_button').click();
+    await page.getByTestId('google_account_cancel').click();
+    await page.getByTestId('google_account_chooser').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('auth_error').count()).toBe(0);
+    await page.getByTestId('google_signin_button').click();
+    await page.getByTestId('google_account_new').click();
+    await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+    await expectText(page, '¡Cuenta creada en Tavro con Google!');
+    await page.getByTestId('header_avatar').waitFor({ state: 'visible' });
   });
 
   it('prompts for payment when a live ride waits for it, and pay opens the page on "En Curso"', async () => {

@@ -473,25 +473,44 @@ function ShellHeader({ service, switchService }: { service: TavroService; switch
         </View>
       </View>
       <View style={styles.switcher}>
-        {switcherSegments.map((segment) => {
-          const selected = segment.service === service;
-          const tint = selected ? serviceLook[segment.service].switcher : palette.surface;
-          return (
-            <Pressable
-              key={segment.service}
-              testID={`service_${segment.service}`}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => switchService(segment.service)}
-              style={[styles.segment, selected && styles.segmentSelected]}
-            >
-              <MaterialIcons name={segment.icon} size={16} color={tint} />
-              <Text style={[styles.segmentLabel, { color: tint }, selected && styles.segmentLabelSelected]}>{segment.label}</Text>
-            </Pressable>
-          );
-        })}
+        {switcherSegments.map((segment) => (
+          <SwitcherSegment
+            key={segment.service}
+            label={segment.label}
+            icon={segment.icon}
+            selected={segment.service === service}
+            tint={serviceLook[segment.service].switcher}
+            onPress={() => switchService(segment.service)}
+            testID={`service_${segment.service}`}
+          />
+        ))}
       </View>
     </View>
+  );
+}
+
+/** One segment of the service switcher; the white pill of the selected one fades in 180 ms. */
+function SwitcherSegment({ label, icon, selected, tint, onPress, testID }: {
+  label: string;
+  icon: MaterialIconName;
+  selected: boolean;
+  tint: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const color = selected ? tint : palette.surface;
+  return (
+    <Pressable testID={testID} accessibilityRole="tab" aria-selected={selected} onPress={onPress} style={styles.segment}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.segmentPill, { opacity: progress }]} />
+      <MaterialIcons name={icon} size={16} color={color} />
+      <Text style={[styles.segmentLabel, { color }, selected && styles.segmentLabelSelected]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -648,7 +667,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.14)',
   },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999 },
-  segmentSelected: {
+  segmentPill: {
+    borderRadius: 999,
     backgroundColor: palette.surface,
     shadowColor: palette.text,
     shadowOpacity: 0.12,
