@@ -982,8 +982,8 @@ export class AppState extends ChangeNotifier {
     } catch {
       saved = false;
     }
-    if (this._favoriteToggles.get(listingId) === toggle) this._favoriteToggles.delete(listingId);
-    const latest = !this._favoriteToggles.has(listingId);
+    // Only the newest toggle of the id may roll back; an older one's outcome no longer counts.
+    const latest = this._favoriteToggles.get(listingId) === toggle;
     if (!saved && this._isCurrent(token) && latest) {
       if (wasFavorite) this.favorites.add(listingId);
       else this.favorites.delete(listingId);
