@@ -30,7 +30,20 @@ const appImportRule = {
 
 module.exports = defineConfig([
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
+    // Build outputs and run artefacts (the web exports of the journeys and the bench among them).
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'web-build/*',
+      'bench-results/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+    ],
   },
   expoConfig,
   {
