@@ -2,7 +2,7 @@ import { rideStopLimitFrom, SupportWhatsapp } from '@tavro/shared/connection_mon
 import { textForm } from '@tavro/shared/json_reader';
 
 import { apiBases, timeouts } from './api/api_config';
-import { finish, isJsonObject, nextBase, readJsonBody, sendOnBases } from './api/http';
+import { nextBase, objectReply, sendOnBases } from './api/http';
 
 /** Where the probe puts the ride stop limit the API announces (the app state). */
 export interface RideStopLimitHolder {
@@ -21,9 +21,7 @@ export async function pingAppConfig(stops: RideStopLimitHolder): Promise<boolean
     'app-config',
     { method: 'GET', timeoutMs: timeouts.probe },
     (reply) => {
-      if (reply.status !== 200) return nextBase;
-      const body = readJsonBody(reply);
-      return body.ok && isJsonObject(body.value) ? finish(body.value) : nextBase;
+      return reply.status === 200 ? objectReply(reply) : nextBase;
     },
     () => null,
   );

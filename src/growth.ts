@@ -1,5 +1,6 @@
-import { apiPath, isJsonObject } from '#/api/http';
+import { apiPath } from '#/api/http';
 import { TavroApiClient } from '#/api/tavro_api_client';
+import { isJsonMap } from '#/models/json_reader';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 
@@ -36,7 +37,7 @@ export class GrowthApi {
   /** The user's referral summary, or none. */
   static async referrals(): Promise<Record<string, unknown> | null> {
     const value = await TavroApiClient.getJson('referrals', GrowthApi.token);
-    return isJsonObject(value) ? value : null;
+    return isJsonMap(value) ? value : null;
   }
 
   /** Uses the code of the friend who invited the user; gives the updated summary. */
@@ -52,7 +53,7 @@ export class GrowthApi {
     const path = apiPath(['reviews', kind, id]);
     if (path === null) return null;
     const value = await TavroApiClient.getJson(path);
-    return isJsonObject(value) ? ReviewSummary.fromJson(value) : null;
+    return isJsonMap(value) ? ReviewSummary.fromJson(value) : null;
   }
 
   /** Reviews the store of a delivered order; the account is refreshed after a success. */
@@ -86,7 +87,7 @@ export class GrowthApi {
     if (path === null) return null;
     const after = Number.isFinite(afterId) ? Math.trunc(afterId) : 0;
     const value = await TavroApiClient.getJson(`${path}?after=${after === 0 ? 0 : after}`, GrowthApi.token);
-    return isJsonObject(value) ? ServiceChatPage.fromJson(value) : null;
+    return isJsonMap(value) ? ServiceChatPage.fromJson(value) : null;
   }
 
   /** Sends a message to the driver or courier; gives the stored message. */

@@ -1,17 +1,8 @@
-import { textForm } from '#/models/json_reader';
+import { isJsonMap, textForm } from '#/models/json_reader';
 
 import { apiBases, timeouts } from './api_config';
 import { ApiRejection, ConnectionError, noConnectionText } from './errors';
-import {
-  finish,
-  isJsonObject,
-  jsonHeaders,
-  nextBase,
-  readJsonBody,
-  sendOnBases,
-  type BaseOutcome,
-  type HttpReply,
-} from './http';
+import { finish, jsonHeaders, nextBase, objectReply, readJsonBody, sendOnBases, type BaseOutcome, type HttpReply } from './http';
 
 /**
  * POST a JSON body without token, 15 s. A status in `accepted` is read by `read`; any other
@@ -39,19 +30,13 @@ function postAuth<T>(
   );
 }
 
-/** The reply must be a JSON object; anything else is unreadable. */
-function readObject(reply: HttpReply): BaseOutcome<Record<string, unknown>> {
-  const read = readJsonBody(reply);
-  return read.ok && isJsonObject(read.value) ? finish(read.value) : nextBase;
-}
-
 /**
  * Sign-in, registration and password recovery. Stateless; no call carries a token.
  */
 export class TavroAuthClient {
   /** POST auth/login; 200 only. The reply holds "token" and "user". */
   static login(identifier: string, password: string): Promise<Record<string, unknown>> {
-    return postAuth('auth/login', { identifier, password }, [200], 'Credenciales incorrectas', readObject);
+    return postAuth('auth/login', { identifier, password }, [200], 'Credenciales incorrectas', objectReply);
   }
 
   /** POST auth/register as a guest account; 200 or 201. */
@@ -72,13 +57,13 @@ export class TavroAuthClient {
       },
       [200, 201],
       'Error al registrar usuario',
-      readObject,
+      objectReply,
     );
   }
 
   /** POST auth/google with Google's id token; 200 or 201. The reply also says "isNewUser". */
   static loginWithGoogle(idToken: string): Promise<Record<string, unknown>> {
-    return postAuth('auth/google', { idToken }, [200, 201], 'No se pudo iniciar sesión con Google', readObject);
+    return postAuth('auth/google', { idToken }, [200, 201], 'No se pudo iniciar sesión con Google', objectReply);
   }
 
   /** Asks the server to mail a six-digit code. Gives the text to show. */
@@ -116,7 +101,7 @@ export class TavroAuthClient {
       const read = readJsonBody(reply);
       if (!read.ok) return nextBase;
       const value = read.value;
-      if (isJsonObject(value) && value.message !== undefined && value.message !== null) {
+      if (isJsonMap(value) && value.message !== undefined && value.message !== null) {
         return finish(textForm(value.message) ?? successText);
       }
       return finish(successText);

@@ -1,4 +1,6 @@
-import { decodeUtf8, isJsonObject, type HttpReply } from './http';
+import { isJsonMap } from '#/models/json_reader';
+
+import { decodeUtf8, type HttpReply } from './http';
 
 /**
  * The closed set of failures the API layer raises, and the one helper that turns any caught
@@ -45,7 +47,7 @@ export class ApiRejection extends AppException {
     } catch {
       return new ApiRejection(fallback);
     }
-    if (!isJsonObject(body)) return new ApiRejection(fallback);
+    if (!isJsonMap(body)) return new ApiRejection(fallback);
     return new ApiRejection(refusalText(body) ?? fallback);
   }
 }
@@ -61,7 +63,7 @@ function refusalText(body: Record<string, unknown>): string | null {
   const error = jsonTextForm(body.error);
   if (error) return error;
   const errors = body.errors;
-  if (isJsonObject(errors)) {
+  if (isJsonMap(errors)) {
     for (const value of Object.values(errors)) {
       if (Array.isArray(value) && value.length > 0) {
         // Only a list's first element counts; later ones are never looked at.

@@ -2,6 +2,7 @@
  * The one HTTP layer of the app: a single request with its headers, body and time-out, the
  * decoding of reply bodies, and the loop over the API bases that every call runs.
  */
+import { isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -156,10 +157,6 @@ export function decodeJson(bytes: Uint8Array): unknown {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The headers of a JSON request, with the bearer token when one is given. */
 export function jsonHeaders(token?: string | null): Record<string, string> {
   const headers: Record<string, string> = {
@@ -297,4 +294,10 @@ export function readJsonBody(reply: HttpReply): { ok: true; value: unknown } | {
   } catch {
     return { ok: false };
   }
+}
+
+/** A reply body that must be a JSON object: it finishes the call, anything else is unreadable (next base). */
+export function objectReply(reply: HttpReply): BaseOutcome<JsonMap> {
+  const read = readJsonBody(reply);
+  return read.ok && isJsonMap(read.value) ? finish(read.value) : nextBase;
 }

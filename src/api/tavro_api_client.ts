@@ -1,7 +1,7 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { ServiceAreaResult } from '@tavro/shared/service_area';
 import { isoDate, Listing, type StayRange } from '#/models/hospedaje_models';
-import { parseIsoTimeAsWritten, textForm } from '#/models/json_reader';
+import { isJsonMap, parseIsoTimeAsWritten, textForm } from '#/models/json_reader';
 import { DeliveryItem, ProductModel, RideItem, RideQuote, StoreModel } from '#/models/service_models';
 
 import { apiBases, timeouts } from './api_config';
@@ -16,33 +16,22 @@ import {
 } from './errors';
 import {
   apiPath,
-  decodeJson,
   encodePathSegment,
   encodeQueryValue,
   finish,
-  isJsonObject,
   jsonHeaders,
   multipartBody,
   nextBase,
+  objectReply,
   readJsonBody,
   RequestTimeout,
   requestOnBases,
   sendOnBases,
   sendRequest,
-  type BaseOutcome,
   type HttpReply,
 } from './http';
 
 export { ApiRejection, ConnectionError, _errorText } from './errors';
-
-/** Reads a reply body as strict UTF-8 JSON. */
-function readJson(reply: HttpReply): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: decodeJson(reply.bytes) };
-  } catch {
-    return { ok: false };
-  }
-}
 
 /**
  * The platform's REST API. Stateless: every function takes the session token from its caller.
@@ -58,7 +47,7 @@ export class TavroApiClient {
         try {
           const reply = await sendRequest({ method: 'GET', url, headers: jsonHeaders(token), timeoutMs: timeouts.read });
           if (reply.status !== 200) return nextBase;
-          const read = readJson(reply);
+          const read = readJsonBody(reply);
           return read.ok ? finish(read.value) : nextBase;
         } catch {
           return nextBase;
@@ -82,7 +71,7 @@ export class TavroApiClient {
         }
         if (reply.status === 401) throw new ApiRejection(sessionExpiredText, true);
         if (reply.status !== 200) return nextBase;
-        const read = readJson(reply);
+        const read = readJsonBody(reply);
         return read.ok ? finish(read.value) : nextBase;
       },
       () => null,
@@ -117,8 +106,7 @@ export class TavroApiClient {
           return nextBase;
         }
         if (reply.status !== 200 && reply.status !== 201) throw ApiRejection.fromResponse(reply, fallback);
-        const read = readJson(reply);
-        return read.ok && isJsonObject(read.value) ? finish(read.value) : nextBase;
+        return objectReply(reply);
       },
       () => {
         throw new ConnectionError(noConnectionText);
@@ -158,7 +146,7 @@ export class TavroApiClient {
       (reply) => {
         if (reply.status === 401) return finish(false);
         if (reply.status !== 200) return nextBase;
-        return objectOrNext(reply);
+        return objectReply(reply);
       },
       () => null,
     );
@@ -196,7 +184,7 @@ export class TavroApiClient {
       { method: 'POST', headers, body: form.bytes, timeoutMs: timeouts.write, bodyTimeoutMs: timeouts.write },
       (reply) => {
         if (reply.status !== 200 && reply.status !== 201) throw ApiRejection.fromResponse(reply, 'No se pudo cambiar tu foto');
-        return objectOrNext(reply);
+        return objectReply(reply);
       },
       noConnection,
     );
@@ -230,7 +218,7 @@ export class TavroApiClient {
       (reply) => {
         if (reply.status !== 200) return nextBase;
         const read = readJsonBody(reply);
-        if (!read.ok || !isJsonObject(read.value)) return nextBase;
+        if (!read.ok || !isJsonMap(read.value)) return nextBase;
         const rate = read.value.rateBsPerUsd;
         return typeof rate === 'number' && rate > 0 ? finish(rate) : nextBase;
       },
@@ -250,7 +238,7 @@ export class TavroApiClient {
     if (!Array.isArray(value)) return null;
     const stays: StayRange[] = [];
     for (const element of value) {
-      if (!isJsonObject(element)) continue;
+      if (!isJsonMap(element)) continue;
       const start = parseIsoTimeAsWritten(textForm(element.checkIn) ?? '');
       const end = parseIsoTimeAsWritten(textForm(element.checkOut) ?? '');
       if (start === null || end === null || end.getTime() < start.getTime()) continue;
@@ -270,13 +258,13 @@ export class TavroApiClient {
   /** Read of rides. Non-object elements are skipped; a ride that cannot be read fails the call. */
   static async fetchRides(token: string): Promise<RideItem[] | null> {
     const value = await TavroApiClient.getJson('rides', token);
-    return Array.isArray(value) ? value.filter(isJsonObject).map((map) => RideItem.fromJson(map)) : null;
+    return Array.isArray(value) ? value.filter(isJsonMap).map((map) => RideItem.fromJson(map)) : null;
   }
 
   /** Read of deliveries, as `fetchRides`. */
   static async fetchDeliveries(token: string): Promise<DeliveryItem[] | null> {
     const value = await TavroApiClient.getJson('deliveries', token);
-    return Array.isArray(value) ? value.filter(isJsonObject).map((map) => DeliveryItem.fromJson(map)) : null;
+    return Array.isArray(value) ? value.filter(isJsonMap).map((map) => DeliveryItem.fromJson(map)) : null;
   }
 
   /**
@@ -302,7 +290,7 @@ export class TavroApiClient {
         }
         const read = readJsonBody(reply);
         if (!read.ok) return nextBase;
-        if (!isJsonObject(read.value)) return finish(null);
+        if (!isJsonMap(read.value)) return finish(null);
         try {
           return finish(RideQuote.fromJson(read.value));
         } catch {
@@ -329,7 +317,7 @@ export class TavroApiClient {
       apiBases,
       path,
       { method: 'GET', timeoutMs: timeouts.read },
-      (reply) => (reply.status === 200 ? objectOrNext(reply) : nextBase),
+      (reply) => (reply.status === 200 ? objectReply(reply) : nextBase),
       () => null,
     );
   }
@@ -439,7 +427,7 @@ export class TavroApiClient {
     const segment = encodePathSegment(kind);
     if (segment === null) return null;
     const value = await TavroApiClient.getJson(`payments/${segment}`, token);
-    return Array.isArray(value) ? value.filter(isJsonObject) : null;
+    return Array.isArray(value) ? value.filter(isJsonMap) : null;
   }
 
   /** Read of dorvi/config: the payment configuration object, or none. */
@@ -473,7 +461,7 @@ export class TavroApiClient {
       { method: 'POST', headers: jsonHeaders(args.token), body: JSON.stringify(body), timeoutMs: timeouts.write },
       (reply) => {
         if (reply.status !== 200) throw ApiRejection.fromResponse(reply, 'No se pudo procesar el pago');
-        return objectOrNext(reply);
+        return objectReply(reply);
       },
       noConnection,
       () => {
@@ -552,7 +540,7 @@ export class TavroApiClient {
         if (reply.status !== 200) return finish(null);
         const read = readJsonBody(reply);
         if (!read.ok) return nextBase;
-        if (!isJsonObject(read.value)) return finish(null);
+        if (!isJsonMap(read.value)) return finish(null);
         const counts: Record<string, number> = {};
         for (const [kind, count] of Object.entries(read.value)) {
           if (count === null) counts[kind] = 0;
@@ -570,7 +558,7 @@ export class TavroApiClient {
   /** Read of maps/config: the map service's access token, or none. */
   static async fetchMapboxToken(token: string | null): Promise<string | null> {
     const value = await TavroApiClient.getJson('maps/config', token);
-    return isJsonObject(value) ? textForm(value.mapboxToken) : null;
+    return isJsonMap(value) ? textForm(value.mapboxToken) : null;
   }
 
   /**
@@ -582,7 +570,7 @@ export class TavroApiClient {
       `maps/route?origin=${encodeQueryValue(origin)}&destination=${encodeQueryValue(destination)}`,
       token,
     );
-    if (!isJsonObject(value) || !textForm(value.polyline)) return null;
+    if (!isJsonMap(value) || !textForm(value.polyline)) return null;
     return MapRoute.fromJson(value);
   }
 
@@ -592,7 +580,7 @@ export class TavroApiClient {
    */
   static async checkServiceArea(lat: number, lng: number): Promise<ServiceAreaResult | null> {
     const value = await TavroApiClient.getJson(`service-area?lat=${lat.toFixed(5)}&lng=${lng.toFixed(5)}`);
-    return isJsonObject(value) ? ServiceAreaResult.fromJson(value) : null;
+    return isJsonMap(value) ? ServiceAreaResult.fromJson(value) : null;
   }
 
   /** Read of reverse-geocode at a point (its plain decimal texts), no token: the raw answer. */
@@ -627,13 +615,7 @@ function noConnection(): never {
 }
 
 function objectOrNone(value: unknown): Record<string, unknown> | null {
-  return isJsonObject(value) ? value : null;
-}
-
-/** A reply body that must be a JSON object; anything else is unreadable (next base). */
-function objectOrNext(reply: HttpReply): BaseOutcome<Record<string, unknown>> {
-  const read = readJsonBody(reply);
-  return read.ok && isJsonObject(read.value) ? finish(read.value) : nextBase;
+  return isJsonMap(value) ? value : null;
 }
 
 /**
@@ -652,7 +634,7 @@ function readModelList<T>(
     (reply) => {
       if (reply.status !== 200) return nextBase;
       const body = readJsonBody(reply);
-      if (!body.ok || !Array.isArray(body.value) || !body.value.every(isJsonObject)) return nextBase;
+      if (!body.ok || !Array.isArray(body.value) || !body.value.every(isJsonMap)) return nextBase;
       try {
         return finish(body.value.map(read));
       } catch {
