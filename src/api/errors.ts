@@ -1,4 +1,4 @@
-import { isJsonMap } from '#/models/json_reader';
+import { isJsonMap, textForm } from '#/models/json_reader';
 
 import { decodeUtf8, type HttpReply } from './http';
 
@@ -52,29 +52,29 @@ export class ApiRejection extends AppException {
   }
 }
 
-/** The text form of a JSON value as the API's refusals are read: texts as they are. */
-function jsonTextForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))).trim();
+/** The text form of a JSON value, trimmed; none when absent, null or blank. */
+function usableText(value: unknown): string | null {
+  const text = textForm(value)?.trim() ?? '';
   return text === '' ? null : text;
 }
 
 function refusalText(body: Record<string, unknown>): string | null {
-  const error = jsonTextForm(body.error);
+  const error = usableText(body.error);
   if (error) return error;
   const errors = body.errors;
   if (isJsonMap(errors)) {
     for (const value of Object.values(errors)) {
       if (Array.isArray(value) && value.length > 0) {
         // Only a list's first element counts; later ones are never looked at.
-        const first = jsonTextForm(value[0]);
+        const first = usableText(value[0]);
         if (first) return first;
-      } else if (typeof value === 'string' && value.trim() !== '') {
-        return value.trim();
+      } else if (typeof value === 'string') {
+        const text = usableText(value);
+        if (text) return text;
       }
     }
   }
-  return jsonTextForm(body.message);
+  return usableText(body.message);
 }
 
 /** No usable reply: every base failed, or a write ran out of time. Not an `ApiRejection`. */
