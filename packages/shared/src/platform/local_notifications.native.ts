@@ -59,7 +59,9 @@ export const localNotifications: LocalNotifications = {
       description: channel.description,
       importance: AndroidImportance.HIGH,
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      // Without a "sound" key the channel rings with the system's notification sound; a name
+      // here would be looked up as a bundled sound file (and logged as missing). None is silent.
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       bypassDnd: channel.bypassDnd,
