@@ -313,6 +313,16 @@ describe('the exact request of every wrapper', () => {
   });
 });
 
+it('requestDelivery writes each store-order line with exactly its keys, in order', async () => {
+  fetchMock.mockResolvedValue(json(500, {}));
+  // A line built from a product can carry other keys, in another order.
+  const line = { subtotalUsd: 7, quantity: 2, imageUrl: '/p1.jpg', priceUsd: 3.5, productName: 'Acetaminofén', productId: 'p1' };
+  await TavroApiClient.requestDelivery({ token: T, items: [line] }).catch(() => undefined);
+  const [sentLine] = (onlyRequest(fetchMock).json as { items: Record<string, unknown>[] }).items;
+  expect(Object.keys(sentLine)).toEqual(['productId', 'productName', 'quantity', 'priceUsd', 'subtotalUsd']);
+  expect(sentLine).toEqual({ productId: 'p1', productName: 'Acetaminofén', quantity: 2, priceUsd: 3.5, subtotalUsd: 7 });
+});
+
 describe('ids that cannot be one path segment send nothing', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['fetchStoreProducts("..")', () => TavroApiClient.fetchStoreProducts('..'), null],

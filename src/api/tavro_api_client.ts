@@ -368,7 +368,14 @@ export class TavroApiClient {
       storeId: args.storeId ?? null,
       storeName: args.storeName ?? null,
       subtotalUsd: args.subtotalUsd ?? null,
-      items: args.items ? args.items.map((item) => ({ ...item })) : [],
+      // Each line with exactly the keys of a store order, in the API's order.
+      items: (args.items ?? []).map((item) => ({
+        productId: item.productId,
+        productName: item.productName,
+        quantity: item.quantity,
+        priceUsd: item.priceUsd,
+        subtotalUsd: item.subtotalUsd,
+      })),
       pickupAddress: args.pickupAddress ?? null,
       deliveryAddress: args.deliveryAddress ?? null,
       itemsDescription: args.itemsDescription ?? null,
