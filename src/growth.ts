@@ -57,20 +57,26 @@ export class GrowthApi {
   }
 
   /** Reviews the store of a delivered order; the account is refreshed after a success. */
-  static async rateStore(deliveryId: string, stars: number, comment: string | null | undefined): Promise<void> {
-    await TavroApiClient.postJsonOn(
-      ['deliveries', deliveryId, 'rate-store'],
-      { stars: Math.trunc(stars), comment: comment ?? null },
-      GrowthApi.token,
-      'No se pudo enviar la reseña',
-    );
-    await GrowthApi.session.refreshAccount();
+  static rateStore(deliveryId: string, stars: number, comment: string | null | undefined): Promise<void> {
+    return GrowthApi.review(['deliveries', deliveryId, 'rate-store'], stars, comment);
   }
 
   /** Reviews a finished stay; the account is refreshed after a success. */
-  static async rateBooking(bookingId: string, stars: number, comment: string | null | undefined): Promise<void> {
+  static rateBooking(bookingId: string, stars: number, comment: string | null | undefined): Promise<void> {
+    return GrowthApi.review(['bookings', bookingId, 'rate'], stars, comment);
+  }
+
+  /**
+   * A review write: whole stars and the comment, null when there is none. The account is
+   * refreshed only after the server took it, since the reviewed state comes from that refresh.
+   */
+  private static async review(
+    segments: readonly string[],
+    stars: number,
+    comment: string | null | undefined,
+  ): Promise<void> {
     await TavroApiClient.postJsonOn(
-      ['bookings', bookingId, 'rate'],
+      segments,
       { stars: Math.trunc(stars), comment: comment ?? null },
       GrowthApi.token,
       'No se pudo enviar la reseña',
