@@ -85,7 +85,7 @@ export function TavroApp() {
                 }}
               >
                 <Stack.Screen name="splash" component={TavroLottieSplash} />
-                <Stack.Screen name="shell" component={TavroShell} />
+                <Stack.Screen name="shell" component={TavroShell} options={{ animationDuration: 400 }} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier, ValueNotifier, useListenable, useValueNotifier } from './listenable';
@@ -34,6 +35,28 @@ describe('ChangeNotifier', () => {
 });
 
 describe('useListenable and useValueNotifier', () => {
+  it('catch a notification that came between the render and the subscription', () => {
+    const model = new ValueNotifier('antes');
+    function Child() {
+      // A child's effect runs before its parent subscribes.
+      useEffect(() => {
+        model.value = 'después';
+      }, []);
+      return null;
+    }
+    function Parent() {
+      const value = useValueNotifier(model);
+      return (
+        <>
+          <Text>{value}</Text>
+          <Child />
+        </>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByText('después')).toBeTruthy();
+  });
+
   it('re-render on notification and stop listening on unmount', () => {
     const counter = new ValueNotifier(0);
     const model = new ChangeNotifier();

@@ -15,6 +15,12 @@ export interface Listenable {
  */
 export class ChangeNotifier implements Listenable {
   private _listeners: Listener[] = [];
+  private _version = 0;
+
+  /** Counts notifications, so a view can tell it missed one while it was not yet listening. */
+  get version(): number {
+    return this._version;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0;
@@ -30,6 +36,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   notifyListeners(): void {
+    this._version += 1;
     const snapshot = this._listeners.slice();
     for (const listener of snapshot) {
       if (!this._listeners.includes(listener)) continue;
@@ -65,17 +72,23 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
+function hasVersion(listenable: Listenable): listenable is Listenable & { readonly version: number } {
+  return typeof (listenable as { version?: unknown }).version === 'number';
+}
+
 /**
  * Re-renders the calling component whenever `listenable` notifies, and at no other time.
- * The snapshot is a version counter, so a notification always counts as a change even when
- * the object itself is the same.
+ * The snapshot is the notifier's notification count, so a notification always counts as a
+ * change even when the object itself is the same, and one that came between the render and
+ * the subscription is not missed. A listenable without a count is followed from the moment
+ * the view subscribes.
  */
 export function useListenable(listenable: Listenable): number {
-  const version = useRef(0);
+  const localVersion = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const listener = () => {
-        version.current += 1;
+        localVersion.current += 1;
         onChange();
       };
       listenable.addListener(listener);
@@ -83,7 +96,10 @@ export function useListenable(listenable: Listenable): number {
     },
     [listenable],
   );
-  const getSnapshot = useCallback(() => version.current, []);
+  const getSnapshot = useCallback(
+    () => (hasVersion(listenable) ? listenable.version : localVersion.current),
+    [listenable],
+  );
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
