@@ -1,27 +1,12 @@
 import { ApiRejection, ConnectionError, _errorText } from './errors';
 import { decodeUtf8, sendRequest, RequestTimeout } from './http';
 import { TavroApiClient } from './tavro_api_client';
+import { hangingFetch, installFakeFetch, reply } from './testing/fake_fetch';
 
-type FetchArgs = [string, RequestInit];
-const fetchMock = jest.fn<Promise<Response>, FetchArgs>();
-
-/** A reply as fetch gives it; only what the client reads. */
-function reply(status: number, body: string | Uint8Array): Response {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-  return { status, arrayBuffer: async () => bytes.slice().buffer } as unknown as Response;
-}
-
+let fetchMock: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = installFakeFetch();
 });
-
-/** A fetch that only ends when its signal aborts, like a server that never answers. */
-function hangingFetch(_url: string, init: RequestInit): Promise<Response> {
-  return new Promise((_, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-  });
-}
 
 describe('ApiRejection.fromResponse', () => {
   const fallback = 'No se pudo guardar.';
@@ -119,6 +104,17 @@ describe('getJson and getJsonAuth', () => {
     fetchMock.mockResolvedValueOnce(reply(200, '{"rate":40.5}'));
     await expect(TavroApiClient.getJson('bcv-rate')).resolves.toEqual({ rate: 40.5 });
     expect(fetchMock.mock.calls[0][1].headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['getJson with a token', () => TavroApiClient.getJson('rides', 't')],
+    ['getJsonAuth', () => TavroApiClient.getJsonAuth('rides', 't')],
+  ])('%s sends a GET with the JSON headers and the bearer token', async (_name, call) => {
+    fetchMock.mockResolvedValueOnce(reply(200, '[]'));
+    await expect(call()).resolves.toEqual([]);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect([url, init.method]).toEqual(['http://127.0.0.1:8787/api/rides', 'GET']);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer t' });
   });
 
   it('getJson gives none after its 15 s time-out', async () => {
