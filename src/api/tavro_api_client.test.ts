@@ -136,6 +136,13 @@ describe('getJson and getJsonAuth', () => {
     expect((error as ApiRejection).sessionExpired).toBe(true);
     fetchMock.mockResolvedValueOnce(reply(503, ''));
     await expect(TavroApiClient.getJsonAuth('rides', 't')).resolves.toBeNull();
+    fetchMock.mockResolvedValueOnce(reply(200, new Uint8Array([0x5b, 0xff, 0x5d])));
+    await expect(TavroApiClient.getJsonAuth('rides', 't')).resolves.toBeNull();
+    expect(fetchMock.mock.calls.map(([, init]) => (init.headers as Record<string, string>).Authorization)).toEqual([
+      'Bearer t',
+      'Bearer t',
+      'Bearer t',
+    ]);
   });
 });
 

@@ -24,10 +24,8 @@ import {
   nextBase,
   objectReply,
   readJsonBody,
-  RequestTimeout,
-  requestOnBases,
   sendOnBases,
-  sendRequest,
+  type BaseOutcome,
   type HttpReply,
 } from './http';
 
@@ -35,44 +33,31 @@ export { ApiRejection, ConnectionError, _errorText } from './errors';
 
 /**
  * The platform's REST API. Stateless: every function takes the session token from its caller.
- * The endpoint wrappers below the general calls build on them or on `requestOnBases`.
+ * The endpoint wrappers below the general calls build on them or on the same base loop
+ * (`sendOnBases`) with status rules of their own.
  */
 export class TavroApiClient {
   /** GET a JSON value; none on any failure. Never raises. */
   static async getJson(path: string, token?: string | null): Promise<unknown> {
-    return requestOnBases<unknown>(
+    return sendOnBases<unknown>(
       apiBases,
       path,
-      async (url) => {
-        try {
-          const reply = await sendRequest({ method: 'GET', url, headers: jsonHeaders(token), timeoutMs: timeouts.read });
-          if (reply.status !== 200) return nextBase;
-          const read = readJsonBody(reply);
-          return read.ok ? finish(read.value) : nextBase;
-        } catch {
-          return nextBase;
-        }
-      },
+      { method: 'GET', headers: jsonHeaders(token), timeoutMs: timeouts.read },
+      (reply) => (reply.status === 200 ? valueReply(reply) : nextBase),
       () => null,
     );
   }
 
   /** GET a JSON value with the bearer token; none on failure; raises on 401. */
   static async getJsonAuth(path: string, token: string): Promise<unknown> {
-    return requestOnBases<unknown>(
+    return sendOnBases<unknown>(
       apiBases,
       path,
-      async (url) => {
-        let reply: HttpReply;
-        try {
-          reply = await sendRequest({ method: 'GET', url, headers: jsonHeaders(token), timeoutMs: timeouts.read });
-        } catch {
-          return nextBase;
-        }
+      { method: 'GET', headers: jsonHeaders(token), timeoutMs: timeouts.read },
+      (reply) => {
+        // The session is over: no other base can change that, so the loop ends here.
         if (reply.status === 401) throw new ApiRejection(sessionExpiredText, true);
-        if (reply.status !== 200) return nextBase;
-        const read = readJsonBody(reply);
-        return read.ok ? finish(read.value) : nextBase;
+        return reply.status === 200 ? valueReply(reply) : nextBase;
       },
       () => null,
     );
@@ -80,7 +65,8 @@ export class TavroApiClient {
 
   /**
    * POST a JSON body; the reply must be a JSON object. Raises `ApiRejection` for a refusal
-   * (`fallback` when its body says nothing usable) and `ConnectionError` otherwise.
+   * (`fallback` when its body says nothing usable) and `ConnectionError` otherwise. A write
+   * that ran out of time is not sent again to another base: it may have been carried out.
    */
   static async postJson(
     path: string,
@@ -88,28 +74,19 @@ export class TavroApiClient {
     token: string | null | undefined,
     fallback: string,
   ): Promise<Record<string, unknown>> {
-    return requestOnBases<Record<string, unknown>>(
+    return sendOnBases<Record<string, unknown>>(
       apiBases,
       path,
-      async (url) => {
-        let reply: HttpReply;
-        try {
-          reply = await sendRequest({
-            method: 'POST',
-            url,
-            headers: jsonHeaders(token),
-            body: JSON.stringify(body),
-            timeoutMs: timeouts.write,
-          });
-        } catch (error) {
-          if (error instanceof RequestTimeout) throw new ConnectionError(postTimeoutText);
-          return nextBase;
-        }
+      { method: 'POST', headers: jsonHeaders(token), body: JSON.stringify(body), timeoutMs: timeouts.write },
+      (reply) => {
         if (reply.status !== 200 && reply.status !== 201) throw ApiRejection.fromResponse(reply, fallback);
         return objectReply(reply);
       },
       () => {
         throw new ConnectionError(noConnectionText);
+      },
+      () => {
+        throw new ConnectionError(postTimeoutText);
       },
     );
   }
@@ -615,6 +592,12 @@ export interface DeliveryOrderItem {
   priceUsd: number;
   /** Price × quantity. */
   subtotalUsd: number;
+}
+
+/** A readable JSON reply finishes the call with its value; an unreadable one moves on. */
+function valueReply(reply: HttpReply): BaseOutcome<unknown> {
+  const read = readJsonBody(reply);
+  return read.ok ? finish(read.value) : nextBase;
 }
 
 function noConnection(): never {
