@@ -48,10 +48,9 @@ describe('encoded polylines', () => {
   });
 
   it('gives the part read so far when the text ends inside a value', () => {
-    const points = decodePolyline('_p~iF~ps|');
-    expect(points).toHaveLength(1);
-    expect(points[0].lat).toBe(38.5);
-    expect(Number.isFinite(points[0].lng)).toBe(true);
+    // "~ps|" are four chunks that all ask for more: 31 + 17·32 + 20·32² + 29·32³ = 971327,
+    // odd, so the longitude delta is -(971327 + 1) / 2 = -485664.
+    expect(pairs(decodePolyline('_p~iF~ps|'))).toEqual([[38.5, -4.85664]]);
   });
 
   it('never fails and never gives a NaN or infinite point, whatever the text', () => {
