@@ -131,16 +131,11 @@ describe('outcomes', () => {
     ['rateBooking', () => GrowthApi.rateBooking('b1', 5, null)],
   ])('%s refreshes the account after a success, and completes only after it', async (_name, call) => {
     let finishRefresh: () => void = () => {};
-    let refreshStarted: () => void = () => {};
-    const started = new Promise<void>((resolve) => (refreshStarted = resolve));
-    session.refreshAccount.mockImplementationOnce(() => {
-      refreshStarted();
-      return new Promise<void>((resolve) => (finishRefresh = resolve));
-    });
+    session.refreshAccount.mockImplementationOnce(() => new Promise<void>((resolve) => (finishRefresh = resolve)));
     fetchMock.mockResolvedValueOnce(json(201, { ok: true }));
     let done = false;
     const pending = call().then(() => (done = true));
-    await started;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.refreshAccount).toHaveBeenCalledTimes(1);
     expect(done).toBe(false);
     finishRefresh();
