@@ -39,7 +39,7 @@ async function renderOffline(number: string | null) {
       </Pressable>
     </TavroOfflineOverlay>,
   );
-  control.monitor.start();
+  act(() => control.monitor.start());
   act(() => emitConnectivity(false));
   await control.answer(false);
   return { ...control, behind };
