@@ -4,7 +4,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -13,9 +12,13 @@ interface Servers {
   appOrigin: string;
 }
 
-export const servers: Servers = JSON.parse(
-  readFileSync(join(__dirname, 'artifacts/servers.json'), 'utf8'),
-) as Servers;
+function readServers(): Servers {
+  const file = process.env.TAVRO_E2E_SERVERS;
+  if (!file) throw new Error('run the journeys with `npm run e2e`: its set-up starts the servers');
+  return JSON.parse(readFileSync(file, 'utf8')) as Servers;
+}
+
+export const servers: Servers = readServers();
 
 const chromiumArgs = [
   '--disable-gpu',
