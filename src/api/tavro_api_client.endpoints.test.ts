@@ -8,7 +8,6 @@ import { ApiRejection, ConnectionError } from './errors';
 import { TavroApiClient } from './tavro_api_client';
 import {
   base,
-  hangingFetch,
   installFakeFetch,
   json,
   JSON_HEADERS,
@@ -17,6 +16,7 @@ import {
   rejectionOf,
   reply,
   sentRequests,
+  settledAtTimeout,
 } from './testing/fake_fetch';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
@@ -323,6 +323,45 @@ it('requestDelivery writes each store-order line with exactly its keys, in order
   expect(sentLine).toEqual({ productId: 'p1', productName: 'Acetaminofén', quantity: 2, priceUsd: 3.5, subtotalUsd: 7 });
 });
 
+describe('time-outs', () => {
+  const checkoutTimeout = 'El servidor no respondió a tiempo. Revisa "Viajes" antes de intentar de nuevo.';
+  const postTimeout = 'La conexión tardó demasiado. Revisa "En Curso" o tus reservas antes de reintentar.';
+  const stay = { listingId: 'l1', checkIn: new Date(2025, 0, 1), nights: 2, guests: 2, token: T };
+  const delivery = { pickupAddress: 'A', deliveryAddress: 'B', packageSize: 'small', deliveryType: 'ENCOMIENDA' };
+
+  // Reads and the own loops that end quietly: after their time-out they give their failure result.
+  it.each<[string, () => Promise<unknown>, number, unknown]>([
+    ['checkSession', () => TavroApiClient.checkSession(T), 15_000, null],
+    ['logout', () => TavroApiClient.logout(T), 15_000, undefined],
+    ['fetchListings', () => TavroApiClient.fetchListings(), 15_000, null],
+    ['fetchStores', () => TavroApiClient.fetchStores(), 15_000, null],
+    ['fetchStoreProducts', () => TavroApiClient.fetchStoreProducts('s1'), 15_000, null],
+    ['fetchBcvRate', () => TavroApiClient.fetchBcvRate(), 15_000, null],
+    ['fetchRides', () => TavroApiClient.fetchRides(T), 15_000, null],
+    ['fetchRideQuote gives none, it does not raise', () => TavroApiClient.fetchRideQuote('A', 'B', T), 15_000, null],
+    ['getDeliveryQuote', () => TavroApiClient.getDeliveryQuote(delivery), 15_000, null],
+    ['setFavorite', () => TavroApiClient.setFavorite('l1', false, T), 15_000, false],
+    ['registerPushDevice', () => TavroApiClient.registerPushDevice('fid', T), 15_000, false],
+    ['fetchPending', () => TavroApiClient.fetchPending(T), 15_000, null],
+    ['rateTrip', () => TavroApiClient.rateTrip('rides', 'r1', 5, null, T), 40_000, false],
+  ])('%s: %p ms, then its failure result', async (_name, call, timeoutMs, result) => {
+    await expect(settledAtTimeout(fetchMock, call, timeoutMs)).resolves.toEqual({ status: 'fulfilled', value: result });
+  });
+
+  // Writes: a time-out raises at once, with the text that tells the user to look before retrying.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['checkout', () => TavroApiClient.checkout(stay), checkoutTimeout],
+    ['requestRide', () => TavroApiClient.requestRide({ token: T, pickupAddress: 'A', dropoffAddress: 'B', vehicleType: 'CONFORT', paymentMethod: 'DORVI' }), postTimeout],
+    ['cancelDelivery', () => TavroApiClient.cancelDelivery('d1', T), postTimeout],
+  ])('%s raises its own text after 40 s', async (_name, call, message) => {
+    const settled = await settledAtTimeout(fetchMock, call, 40_000);
+    expect(settled.status).toBe('rejected');
+    const error = (settled as PromiseRejectedResult).reason as Error;
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error.message).toBe(message);
+  });
+});
+
 describe('ids that cannot be one path segment send nothing', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['fetchStoreProducts("..")', () => TavroApiClient.fetchStoreProducts('..'), null],
@@ -568,18 +607,6 @@ describe('the user\'s trips', () => {
       expect(error.message).toBe(message);
       expect((error as ApiRejection).sessionExpired).toBe(sessionExpired);
     });
-
-    it('gives none (it does not raise) after its 15 s time-out', async () => {
-      jest.useFakeTimers();
-      try {
-        fetchMock.mockImplementation(hangingFetch);
-        const pending = quote();
-        await jest.advanceTimersByTimeAsync(15_000);
-        await expect(pending).resolves.toBeNull();
-      } finally {
-        jest.useRealTimers();
-      }
-    });
   });
 
   it.each<[string, Response | Error, unknown]>([
@@ -657,22 +684,6 @@ describe('payments', () => {
       expect(error).toBeInstanceOf(kind as new () => Error);
       expect(error.message).toBe(message);
     });
-
-    it('raises its own text when the 40 s run out', async () => {
-      jest.useFakeTimers();
-      try {
-        fetchMock.mockImplementation(hangingFetch);
-        const pending = rejectionOf(checkout());
-        await jest.advanceTimersByTimeAsync(39_999);
-        expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        const error = await pending;
-        expect(error).toBeInstanceOf(ConnectionError);
-        expect(error.message).toBe('El servidor no respondió a tiempo. Revisa "Viajes" antes de intentar de nuevo.');
-      } finally {
-        jest.useRealTimers();
-      }
-    });
   });
 
   it.each<[string, unknown, string | null]>([
@@ -702,18 +713,6 @@ describe('favourites and push', () => {
   ])('setFavorite answered %s', async (_name, outcome, result) => {
     answer(outcome);
     await expect(TavroApiClient.setFavorite('l1', true, T)).resolves.toBe(result);
-  });
-
-  it('setFavorite gives false after its 15 s time-out', async () => {
-    jest.useFakeTimers();
-    try {
-      fetchMock.mockImplementation(hangingFetch);
-      const pending = TavroApiClient.setFavorite('l1', false, T);
-      await jest.advanceTimersByTimeAsync(15_000);
-      await expect(pending).resolves.toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it.each<[string, string | null, Response | Error | null, boolean]>([

@@ -91,3 +91,28 @@ export async function rejectionOf(promise: Promise<unknown>): Promise<Error> {
   }
   throw new Error('expected a rejection');
 }
+
+/**
+ * Runs `call` against a server that never answers, under fake timers: checks that nothing was
+ * aborted 1 ms before `timeoutMs`, then gives how the call settled once the time-out passed.
+ */
+export async function settledAtTimeout<T>(
+  mock: jest.Mock<Promise<Response>, FetchArgs>,
+  call: () => Promise<T>,
+  timeoutMs: number,
+): Promise<PromiseSettledResult<T>> {
+  jest.useFakeTimers();
+  try {
+    mock.mockImplementation(hangingFetch);
+    const settled = call().then(
+      (value): PromiseSettledResult<T> => ({ status: 'fulfilled', value }),
+      (reason: unknown): PromiseSettledResult<T> => ({ status: 'rejected', reason }),
+    );
+    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(mock.mock.calls.map(([, init]) => init.signal?.aborted)).toEqual([false]);
+    await jest.advanceTimersByTimeAsync(1);
+    return await settled;
+  } finally {
+    jest.useRealTimers();
+  }
+}
