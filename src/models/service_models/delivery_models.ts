@@ -1,6 +1,6 @@
 import { JsonReader, textForm, type JsonMap, type ModelFields } from '../json_reader';
 import { DirectPayee } from './direct_payee';
-import { readMyRating } from './ride_models';
+import { readMyRating, readTripPayment } from './ride_models';
 
 /** A delivery of the signed-in user: a store order or a parcel. */
 export class DeliveryItem {
@@ -103,12 +103,7 @@ export class DeliveryItem {
       route: r.optMap('route'),
       myStars: myRating.stars,
       myComment: myRating.comment,
-      paymentUrl: r.optText('paymentUrl'),
-      dorviSessionId: r.optText('dorviSessionId'),
-      dorviTransactionId: r.optText('dorviTransactionId'),
-      dorviReceiptUrl: r.optText('dorviReceiptUrl'),
-      bankReference: r.optText('bankReference'),
-      directPayment: DirectPayee.listFrom(r.value('directPayment')),
+      ...readTripPayment(r),
       serviceFeeUsd: r.double('serviceFeeUsd', 0),
       tipUsd: r.double('tipUsd', 0),
       discountUsd: r.double('discountUsd', 0),

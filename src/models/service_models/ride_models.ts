@@ -11,6 +11,28 @@ export function readMyRating(r: JsonReader, key: string): { stars: number | null
   return { stars: inner.optInt('stars'), comment: inner.optText('comment') };
 }
 
+/** How a ride or a delivery is paid: the payment page and session, receipt, reference and direct payees. */
+export interface TripPayment {
+  readonly paymentUrl: string | null;
+  readonly dorviSessionId: string | null;
+  readonly dorviTransactionId: string | null;
+  readonly dorviReceiptUrl: string | null;
+  readonly bankReference: string | null;
+  readonly directPayment: readonly DirectPayee[];
+}
+
+/** The payment keys of a ride or a delivery, read the same way for both. */
+export function readTripPayment(r: JsonReader): TripPayment {
+  return {
+    paymentUrl: r.optText('paymentUrl'),
+    dorviSessionId: r.optText('dorviSessionId'),
+    dorviTransactionId: r.optText('dorviTransactionId'),
+    dorviReceiptUrl: r.optText('dorviReceiptUrl'),
+    bankReference: r.optText('bankReference'),
+    directPayment: DirectPayee.listFrom(r.value('directPayment')),
+  };
+}
+
 /** A taxi ride of the signed-in user, as GET rides, the trip poll and a ride request give it. */
 export class RideItem {
   readonly id!: string;
@@ -98,12 +120,7 @@ export class RideItem {
       fareBreakdown: r.optMap('fareBreakdown'),
       myStars: myRating.stars,
       myComment: myRating.comment,
-      paymentUrl: r.optText('paymentUrl'),
-      dorviSessionId: r.optText('dorviSessionId'),
-      dorviTransactionId: r.optText('dorviTransactionId'),
-      dorviReceiptUrl: r.optText('dorviReceiptUrl'),
-      bankReference: r.optText('bankReference'),
-      directPayment: DirectPayee.listFrom(r.value('directPayment')),
+      ...readTripPayment(r),
       serviceFeeUsd: r.double('serviceFeeUsd', 0),
       surgeMultiplier: r.double('surgeMultiplier', 1),
       tipUsd: r.double('tipUsd', 0),
