@@ -1,4 +1,4 @@
-import { JsonReader, textForm, type JsonMap } from './json_reader';
+import { JsonReader, isJsonMap, type JsonMap } from './json_reader';
 
 /** The kinds of saved place an account keeps. */
 export type SavedPlaceKind = 'home' | 'work';
@@ -63,11 +63,8 @@ export class User {
 
   /** A saved place of "savedPlaces": its text form trimmed; empty or missing gives none. */
   static _place(savedPlaces: unknown, kind: SavedPlaceKind): string | null {
-    if (savedPlaces === null || typeof savedPlaces !== 'object' || Array.isArray(savedPlaces)) return null;
-    const value = Object.prototype.hasOwnProperty.call(savedPlaces, kind)
-      ? (savedPlaces as JsonMap)[kind]
-      : undefined;
-    const text = textForm(value)?.trim() ?? '';
+    if (!isJsonMap(savedPlaces)) return null;
+    const text = JsonReader.of(savedPlaces).optText(kind)?.trim() ?? '';
     return text === '' ? null : text;
   }
 

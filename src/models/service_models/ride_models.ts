@@ -1,6 +1,6 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 
-import { JsonReader, isJsonMap, textForm, type JsonMap, type ModelFields } from '../json_reader';
+import { JsonReader, isJsonMap, type JsonMap, type ModelFields } from '../json_reader';
 import { DirectPayee } from './direct_payee';
 
 /** The rating the user gave a trip ("myRating"): stars and comment, when it is an object. */
@@ -139,7 +139,7 @@ function readStops(list: readonly unknown[] | null): string[] {
   const stops: string[] = [];
   for (const element of list ?? []) {
     if (!isJsonMap(element)) continue;
-    const address = textForm(Object.prototype.hasOwnProperty.call(element, 'address') ? element.address : null);
+    const address = JsonReader.of(element).optText('address');
     if (address !== null && address !== '') stops.push(address);
   }
   return stops;
