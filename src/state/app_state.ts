@@ -135,11 +135,6 @@ function readList<T>(answer: unknown, read: (map: JsonMap) => T): T[] | null {
 /** A decimal text of a positive number, as the exchange rate is stored. */
 const decimalPattern = /^\s*[+]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** The user map of an account answer: its "user" when it wraps one, else the answer itself. */
-function userMapOf(answer: JsonMap): JsonMap {
-  return isJsonMap(answer.user) ? answer.user : answer;
-}
-
 function report(error: unknown): void {
   crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
 }
@@ -995,7 +990,7 @@ export class AppState extends ChangeNotifier {
   async updateAvatar(photo: PickedPhoto): Promise<void> {
     const token = this.token;
     const answer = await TavroApiClient.uploadPhoto(photo, token);
-    if (token !== null && this._isCurrent(token)) this._applyUser(userMapOf(answer));
+    if (token !== null && this._isCurrent(token)) this._applyUser(answer);
   }
 
   async updateProfile(fullName: string, phoneNumber: string): Promise<void> {
@@ -1006,7 +1001,7 @@ export class AppState extends ChangeNotifier {
       token,
       'No se pudieron guardar tus datos',
     );
-    if (token !== null && this._isCurrent(token)) this._applyUser(userMapOf(answer));
+    if (token !== null && this._isCurrent(token)) this._applyUser(answer);
   }
 
   /** Sets a new password; an account that had none (Google) has one from now on. */
@@ -1037,7 +1032,7 @@ export class AppState extends ChangeNotifier {
       token,
       'No se pudo guardar la dirección',
     );
-    if (token !== null && this._isCurrent(token)) this._applyUser(userMapOf(answer));
+    if (token !== null && this._isCurrent(token)) this._applyUser(answer);
   }
 
   requestPasswordReset(identifier: string): Promise<string> {
