@@ -5,7 +5,7 @@ const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 module.exports = async function globalSetup() {
-  const { freePort, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
+  const { chromiumArgs, findChromium, freePort, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const sandboxPort = await freePort();
   const webPort = await freePort();
@@ -17,7 +17,14 @@ module.exports = async function globalSetup() {
   await exportWeb(sandboxOrigin, outDir);
   globalThis.__tavroWeb = await startStaticServer(outDir, webPort);
   const serversFile = join(runDir, 'servers.json');
-  writeFileSync(serversFile, JSON.stringify({ sandboxOrigin, appOrigin: `http://127.0.0.1:${webPort}` }));
+  writeFileSync(
+    serversFile,
+    JSON.stringify({
+      sandboxOrigin,
+      appOrigin: `http://127.0.0.1:${webPort}`,
+      chromium: { executablePath: findChromium(), args: chromiumArgs },
+    }),
+  );
   // The journeys run in this process (--runInBand) or in workers started after this point.
   process.env.TAVRO_E2E_SERVERS = serversFile;
 };

@@ -2,7 +2,6 @@
  * What every browser journey needs: the addresses of the served app and sandbox, a phone-sized
  * Chromium page that records page errors, and the sandbox's control routes.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -10,6 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 interface Servers {
   sandboxOrigin: string;
   appOrigin: string;
+  /** Chromium found on the PATH or in CHROMIUM_PATH, and the flags that keep it offline. */
+  chromium: { executablePath: string; args: string[] };
 }
 
 function readServers(): Servers {
@@ -19,27 +20,6 @@ function readServers(): Servers {
 }
 
 export const servers: Servers = readServers();
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 export interface AppSession {
   browser: Browser;
@@ -63,7 +43,7 @@ export interface OpenOptions {
 
 /** Opens the app in a phone-sized window (a 412 x 915 Android screen). */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({ ...servers.chromium, headless: true });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
