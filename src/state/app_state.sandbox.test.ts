@@ -14,7 +14,7 @@ const realFetch = globalThis.fetch;
 beforeEach(() => {
   resetProcess();
   sandbox = createSandbox();
-  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => sandbox.app.fetch(new Request(input, init));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => sandbox.app.fetch(new Request(input, init));
 });
 
 afterEach(() => {
