@@ -222,13 +222,3 @@ describe('TavroMapboxConfig', () => {
     expect(TavroMapboxConfig.routeLoaderVersion.value).toBe(start + 3);
   });
 });
-
-describe('TavroMapCoordinates.fromAddress', () => {
-  it.each<[string, string, number, number]>([
-    ['a text that ends with its point', 'Posada Mediterráneo, Gran Roque (11.95123,-66.67543)', 11.95123, -66.67543],
-    ['a text no rule knows: central Caracas', 'sin pistas', 10.491, -66.8792],
-  ])('%s', (_name, text, lat, lng) => {
-    const point = TavroMapCoordinates.fromAddress(text);
-    expect([point.lat, point.lng]).toEqual([lat, lng]);
-  });
-});

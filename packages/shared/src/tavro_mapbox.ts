@@ -4,7 +4,6 @@
  */
 import { JsonReader, isJsonMap } from './json_reader';
 import { ValueNotifier } from './listenable';
-import { coordinatesFromAddress } from './tavro_mapbox_zones/address_text';
 
 /** A point on the map with the text shown for it. (0, 0) means "no point". */
 export class TavroMapCoordinates {
@@ -19,16 +18,6 @@ export class TavroMapCoordinates {
   }
 
   static readonly empty = new TavroMapCoordinates(0, 0, '');
-
-  /**
-   * The point an address text stands for: its trailing point, a place seen in a search, a
-   * known word of the address, else central Caracas. Never fails.
-   */
-  static fromAddress(text: string): TavroMapCoordinates {
-    // The place rules live with the zones; that module imports this one, and the call is
-    // made only after both have loaded.
-    return coordinatesFromAddress(text);
-  }
 
   withLabel(label: string): TavroMapCoordinates {
     return new TavroMapCoordinates(this.lat, this.lng, label);
