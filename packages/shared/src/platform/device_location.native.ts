@@ -29,7 +29,13 @@ export const locationService: LocationService = {
   checkPermission: async () => stateOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => stateOf(await Location.requestForegroundPermissionsAsync()),
   async currentPosition() {
-    const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    // Without this flag Android pops the "improve accuracy" dialog whenever the network provider
+    // is off, even on the quiet lookups that must never prompt; switching location on is asked
+    // for only through requestService.
+    const position = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.High,
+      mayShowUserSettingsDialog: false,
+    });
     return { lat: position.coords.latitude, lng: position.coords.longitude };
   },
 };
