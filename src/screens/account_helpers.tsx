@@ -20,9 +20,6 @@ export { sheetBottomInset, useSheetBottomInset } from '@tavro/shared/sheet_botto
 const colors = {
   placeholderFill: '#E4E6EB',
   placeholderIcon: '#8A8D91',
-  bolt: '#00C48C',
-  badgeFill: '#F0FDF4',
-  badgeBorder: '#BBF7D0',
 } as const;
 
 /** Stock photos stand in for a missing photo on the server: they count as none. */
@@ -152,7 +149,7 @@ export function TavroAuthRequiredView({ icon, title, message, badge, color }: Ta
       <Text style={styles.requiredTitle}>{title}</Text>
       <Text style={styles.requiredMessage}>{message}</Text>
       <View style={styles.badge}>
-        <MaterialIcons name="bolt" size={16} color={colors.bolt} />
+        <MaterialIcons name="bolt" size={16} color={palette.bolt} />
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
       <FilledButton
@@ -264,8 +261,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    backgroundColor: colors.badgeFill,
-    borderColor: colors.badgeBorder,
+    backgroundColor: palette.successSurface,
+    borderColor: palette.successBorder,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: spacing.md,

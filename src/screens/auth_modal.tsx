@@ -15,7 +15,6 @@ import { _errorText } from '#/api/errors';
 import { appState } from '#/state/app_state';
 
 const colors = {
-  divider: '#E2E7F3',
   tabsPanel: '#EEF2FC',
   methodBorder: '#CFD7E8',
   googleBorder: fieldColors.border,
@@ -381,11 +380,11 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingBottom: spacing.md },
   headerTitle: { flex: 1, fontFamily: fonts.extrabold, fontSize: 17, color: palette.text },
-  divider: { height: 1, backgroundColor: colors.divider, marginHorizontal: -spacing.xl, marginBottom: spacing.lg },
+  divider: { height: 1, backgroundColor: palette.line, marginHorizontal: -spacing.xl, marginBottom: spacing.lg },
   welcome: { fontFamily: fonts.extrabold, fontSize: 20, color: palette.text, marginBottom: spacing.xs },
   subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: palette.muted, marginBottom: spacing.lg },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
-  orLine: { flex: 1, height: 1, backgroundColor: colors.divider },
+  orLine: { flex: 1, height: 1, backgroundColor: palette.line },
   orText: { fontFamily: fonts.medium, fontSize: 12, color: palette.muted },
   tabs: { flexDirection: 'row', backgroundColor: colors.tabsPanel, borderRadius: 12, padding: 4, marginBottom: spacing.lg },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },

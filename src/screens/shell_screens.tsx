@@ -48,7 +48,7 @@ const splashHoldMs = 1100;
 const splashColors = {
   gradient: ['#060B18', '#09183D', '#0E2E7A', '#1C4DD7'],
   sky: '#38BDF8',
-  blue: '#1C4DD7',
+  blue: palette.accent,
   dropShadow: 'rgba(2, 6, 23, 0.55)',
 } as const;
 
@@ -288,14 +288,6 @@ const switcherSegments: readonly { service: TavroService; label: string; icon: M
   { service: 'delivery', label: 'Delivery', icon: 'moped' },
 ];
 
-const shellColors = {
-  chipFill: '#F0FDF4',
-  chipBorder: '#BBF7D0',
-  bolt: '#00C48C',
-  navBorder: '#E2E7F3',
-  badge: '#DC2626',
-} as const;
-
 /** Set once the start-up location check has begun; never cleared in this process. */
 let _locationCheckDone = false;
 
@@ -449,7 +441,7 @@ function ShellHeader({ service, switchService }: { service: TavroService; switch
             onPress={() => appState.toggleCurrency()}
             style={styles.chip}
           >
-            <MaterialIcons name="bolt" size={14} color={shellColors.bolt} />
+            <MaterialIcons name="bolt" size={14} color={palette.bolt} />
             <Text style={styles.chipText} numberOfLines={1}>
               {rateText}{' '}
               <Text style={[styles.chipCurrency, { color: accent }]} testID="bcv_chip_currency">
@@ -535,7 +527,7 @@ function BottomNavigation({ service, tabs, current, pending }: { service: TavroS
             }}
             style={styles.navItem}
           >
-            <PendingBadge count={pendingForTab(pending.value, service, index)} color={shellColors.badge}>
+            <PendingBadge count={pendingForTab(pending.value, service, index)} color={palette.alert}>
               <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
             </PendingBadge>
             <Text style={[styles.navLabel, { color }, selected ? styles.navLabelSelected : null]} numberOfLines={1}>
@@ -649,8 +641,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     flexShrink: 1,
-    backgroundColor: shellColors.chipFill,
-    borderColor: shellColors.chipBorder,
+    backgroundColor: palette.successSurface,
+    borderColor: palette.successBorder,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: spacing.sm,
@@ -691,7 +683,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     backgroundColor: palette.surface,
     borderTopWidth: 1,
-    borderTopColor: shellColors.navBorder,
+    borderTopColor: palette.line,
     paddingTop: spacing.sm,
   },
   navItem: { flex: 1, alignItems: 'center', gap: 2 },
@@ -705,7 +697,7 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: shellColors.badge,
+    backgroundColor: palette.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },

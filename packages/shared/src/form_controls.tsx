@@ -22,7 +22,7 @@ export const fieldColors = {
   focus: '#2563EB',
   placeholder: '#94A3B8',
   errorBorder: '#FCA5A5',
-  errorText: '#DC2626',
+  errorText: palette.alert,
 } as const;
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -7,10 +7,19 @@ export const palette = {
   surface: '#FFFFFF',
   border: '#E3E8F2',
   success: '#166534',
+  /** The light green pill of the exchange rate and the signed-out highlights, with its border. */
+  successSurface: '#F0FDF4',
+  successBorder: '#BBF7D0',
+  /** The green lightning mark beside the exchange rate and the highlights. */
+  bolt: '#00C48C',
   warning: '#B45309',
   danger: '#B91C1C',
   dangerSurface: '#FEF2F2',
   dangerBorder: '#FECACA',
+  /** The bright red of count badges and of the text in form error boxes. */
+  alert: '#DC2626',
+  /** Thin dividers, and the top border of the bottom navigation. */
+  line: '#E2E7F3',
   overlay: 'rgba(15, 23, 41, 0.55)',
   whatsapp: '#25D366',
 } as const;
