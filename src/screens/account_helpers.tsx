@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '@tavro/shared/build_settings';
 import { showDialog } from '@tavro/shared/dialog';
-import { FilledButton, TextField, type MaterialIconName, type TextFieldProps } from '@tavro/shared/form_controls';
+import { FilledButton, TextButton, TextField, type MaterialIconName, type TextFieldProps } from '@tavro/shared/form_controls';
 import { imagePicker } from '@tavro/shared/platform/image_picker';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 import { serviceDomain, webPage } from '@tavro/shared/service_web';
@@ -192,9 +192,7 @@ export function AlertDialogBody({ title, children, actions, testID }: { title: s
           action.filled ? (
             <FilledButton key={action.label} testID={action.testID} label={action.label} onPress={action.onPress} height={42} />
           ) : (
-            <Pressable key={action.label} testID={action.testID} accessibilityRole="button" onPress={action.onPress} style={styles.dialogTextAction}>
-              <Text style={styles.dialogTextActionLabel}>{action.label}</Text>
-            </Pressable>
+            <TextButton key={action.label} testID={action.testID} label={action.label} onPress={action.onPress} style={styles.dialogTextAction} />
           ),
         )}
       </View>
@@ -276,5 +274,4 @@ const styles = StyleSheet.create({
   dialogText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.text },
   dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },
   dialogTextAction: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  dialogTextActionLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.accent },
 });

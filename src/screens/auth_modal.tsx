@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextField, fieldColors } from '@tavro/shared/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors } from '@tavro/shared/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
 import { useSheetBottomInset } from '@tavro/shared/sheet_bottom_inset';
@@ -278,17 +278,14 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
         trailing={<ObscureToggle testID="auth_password_toggle" obscured={obscure} onToggle={() => setObscure((v) => !v)} />}
       />
       {!isRegister ? (
-        <Pressable
+        <TextButton
           testID="forgot_password_button"
-          accessibilityRole="button"
-          aria-disabled={loading}
+          label="¿Olvidaste tu contraseña?"
+          color={palette.accent}
           disabled={loading}
           onPress={() => void openForgotPassword()}
-          style={[styles.forgot, loading && styles.off]}
-          hitSlop={6}
-        >
-          <Text style={styles.forgotLabel}>¿Olvidaste tu contraseña?</Text>
-        </Pressable>
+          style={styles.forgot}
+        />
       ) : null}
       <FilledButton
         testID="auth_submit"
@@ -404,8 +401,7 @@ const styles = StyleSheet.create({
   methodIdle: { backgroundColor: 'transparent', borderColor: colors.methodBorder },
   methodLabel: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   methodLabelSelected: { fontFamily: fonts.bold, fontSize: 14, color: palette.text },
-  forgot: { alignSelf: 'flex-end', paddingVertical: spacing.xs, marginBottom: spacing.md },
-  forgotLabel: { fontFamily: fonts.bold, fontSize: 13, color: palette.accent },
+  forgot: { alignSelf: 'flex-end', marginBottom: spacing.md },
   off: { opacity: 0.5 },
   submit: { marginBottom: spacing.md },
   smallPrint: { fontFamily: fonts.regular, fontSize: 11, lineHeight: 16, color: palette.muted, textAlign: 'center' },
