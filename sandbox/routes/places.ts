@@ -4,8 +4,9 @@
  */
 import type { Context, Hono } from 'hono';
 
-import seed from '../seed/places.json';
+import { distanceKm } from '../geo';
 import { refuse } from '../http';
+import seed from '../seed/places.json';
 import type { SandboxState } from '../state';
 
 interface ServiceZone {
@@ -54,15 +55,6 @@ const localityNamingKm = 25;
 const nearbyRadiusKm = 3;
 const nearbyLimit = 10;
 
-/** Great-circle distance in km. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 const round = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals;
 
 /** The "lat" and "lng" of the query, or none when either is missing, not a number or out of range. */
@@ -79,7 +71,7 @@ function pointOf(c: Context): { lat: number; lng: number } | null {
 function nearest<T extends { lat: number; lng: number }>(items: readonly T[], lat: number, lng: number): { item: T; km: number } | null {
   let best: { item: T; km: number } | null = null;
   for (const item of items) {
-    const km = distanceKm(lat, lng, item.lat, item.lng);
+    const km = distanceKm({ lat, lng }, item);
     if (!best || km < best.km) best = { item, km };
   }
   return best;
@@ -92,7 +84,7 @@ export function serviceAreaAt(lat: number, lng: number) {
   let nearestZone: ServiceZone | null = null;
   let nearestKm = Infinity;
   for (const zone of serviceZones) {
-    const edgeKm = distanceKm(lat, lng, zone.lat, zone.lng) - zone.radiusKm;
+    const edgeKm = distanceKm({ lat, lng }, zone) - zone.radiusKm;
     if (edgeKm <= 0 && !inside) inside = zone;
     if (edgeKm < nearestKm) {
       nearestKm = edgeKm;
@@ -169,8 +161,8 @@ export function register(app: Hono, _state: SandboxState): void {
       found = found.filter(({ feature: f }) => f.lng >= minLng && f.lng <= maxLng && f.lat >= minLat && f.lat <= maxLat);
     }
     if (proximity) {
-      const [pLng, pLat] = proximity;
-      found.sort((a, b) => distanceKm(pLat, pLng, a.feature.lat, a.feature.lng) - distanceKm(pLat, pLng, b.feature.lat, b.feature.lng));
+      const [lng, lat] = proximity;
+      found.sort((a, b) => distanceKm({ lat, lng }, a.feature) - distanceKm({ lat, lng }, b.feature));
     }
     return c.json({
       type: 'FeatureCollection',
@@ -199,7 +191,7 @@ export function register(app: Hono, _state: SandboxState): void {
     const point = pointOf(c);
     if (!point) return refuse(c, 400, 'Coordenadas inválidas.');
     const places = nearbyPlaces
-      .map((place) => ({ place, km: distanceKm(point.lat, point.lng, place.lat, place.lng) }))
+      .map((place) => ({ place, km: distanceKm(point, place) }))
       .filter(({ km }) => km <= nearbyRadiusKm)
       .sort((a, b) => a.km - b.km)
       .slice(0, nearbyLimit)
