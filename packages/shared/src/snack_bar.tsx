@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { ValueNotifier, useValueNotifier } from './listenable';
 import { fonts, palette, radius, spacing } from './theme';
@@ -20,6 +20,8 @@ export interface SnackBarOptions {
 /** The message shown now, if any. A new message replaces the one on screen. */
 export const currentSnackBar = new ValueNotifier<SnackBarMessage | null>(null);
 let nextId = 1;
+// The browser has no native animation driver; the phone fades the bar off the JS thread.
+const nativeDriver = Platform.OS !== 'web';
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
@@ -48,7 +50,7 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!message) return;
     opacity.setValue(0);
-    const animation = Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false });
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: nativeDriver });
     animation.start();
     return () => animation.stop();
   }, [message, opacity]);
