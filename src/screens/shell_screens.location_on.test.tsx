@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@tavro/shared/overlay_host';
 import { overlayStack } from '@tavro/shared/overlay_stack';
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
 import { ServiceAreaResult } from '@tavro/shared/service_area';
@@ -8,7 +7,7 @@ import { ServiceAreaResult } from '@tavro/shared/service_area';
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { appState } from '#/state/app_state';
 
-import { TavroShell } from './shell_screens';
+import { firstFrame, renderShell } from './shell_screens.testing';
 
 // Each test file is a fresh process for the once-per-process check, so this file drives one
 // process: location off, switched on from the sheet, and the point outside the service area.
@@ -20,17 +19,6 @@ afterEach(() => {
   act(() => overlayStack.closeAll());
   jest.restoreAllMocks();
 });
-
-function renderShell() {
-  return render(
-    <OverlayHost>
-      <TavroShell />
-    </OverlayHost>,
-  );
-}
-
-/** Lets the shell's first frame pass; the location check starts after it. */
-const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 it('location off, turned on from the sheet, out of service: the notice shows once and the result is stored', async () => {
   locationFake.reset();

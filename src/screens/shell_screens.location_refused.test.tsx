@@ -1,30 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@tavro/shared/overlay_host';
 import { overlayStack } from '@tavro/shared/overlay_stack';
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
 
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { appState } from '#/state/app_state';
 
-import { TavroShell } from './shell_screens';
+import { firstFrame, renderShell } from './shell_screens.testing';
 
 // One process: location off and the enable sheet refused.
 afterEach(() => {
   act(() => overlayStack.closeAll());
   jest.restoreAllMocks();
 });
-
-function renderShell() {
-  return render(
-    <OverlayHost>
-      <TavroShell />
-    </OverlayHost>,
-  );
-}
-
-/** Lets the shell's first frame pass; the location check starts after it. */
-const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 it('location off and the enable sheet refused: nothing is stored and nothing more is asked', async () => {
   jest.spyOn(appState, 'fetchBackendData').mockResolvedValue(undefined);

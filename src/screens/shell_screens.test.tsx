@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { ValueNotifier } from '@tavro/shared/listenable';
-import { OverlayHost } from '@tavro/shared/overlay_host';
 import { overlayStack } from '@tavro/shared/overlay_stack';
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
 import { openedUrls } from '@tavro/shared/platform/url_launcher.fake';
@@ -12,7 +11,8 @@ import { DeliveryItem, RideItem } from '#/models/service_models';
 import { User } from '#/models/user';
 import { appState } from '#/state/app_state';
 
-import { TavroLottieSplash, TavroShell, connectShellPush, pendingForTab, type PendingCounts } from './shell_screens';
+import { TavroLottieSplash, connectShellPush, pendingForTab, type PendingCounts } from './shell_screens';
+import { firstFrame, renderShell } from './shell_screens.testing';
 
 const pending = new ValueNotifier<PendingCounts>({});
 const shellReady = jest.fn();
@@ -39,17 +39,6 @@ afterEach(() => {
   openedUrls.length = 0;
   jest.restoreAllMocks();
 });
-
-function renderShell() {
-  return render(
-    <OverlayHost>
-      <TavroShell />
-    </OverlayHost>,
-  );
-}
-
-/** Lets the shell's first frame pass, with the duties it runs after it. */
-const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 const ride = (fields: Record<string, unknown>) => RideItem.fromJson({ id: 'r1', status: 'PENDIENTE_PAGO', ...fields });
 const delivery = (fields: Record<string, unknown>) => DeliveryItem.fromJson({ id: 'd1', status: 'PENDIENTE_PAGO', ...fields });
