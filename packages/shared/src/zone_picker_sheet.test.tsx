@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from './overlay_host';
 import { overlayStack } from './overlay_stack';
@@ -224,6 +225,24 @@ describe('showTavroZonePicker', () => {
     fireEvent.press(screen.getByTestId('zone_picker_close'));
     await expect(closed).resolves.toBeNull();
     act(() => overlayStack.closeAll());
+  });
+});
+
+describe('the category chips', () => {
+  it('fill the selected chip blue with a sky border and a bold white label', async () => {
+    renderPicker();
+    await flush();
+    fireEvent.press(screen.getByTestId('zone_chip_hotel'));
+    await flush();
+    const look = (id: string) => {
+      const chip = screen.getByTestId(`zone_chip_${id}`);
+      const label = StyleSheet.flatten(screen.getByText(id === 'hotel' ? '🏨 Hoteles' : '🌟 Todos').props.style);
+      return { chip: StyleSheet.flatten(chip.props.style), label };
+    };
+    expect(look('hotel').chip).toMatchObject({ backgroundColor: '#2563EB', borderColor: '#38BDF8' });
+    expect(look('hotel').label).toMatchObject({ color: '#FFFFFF', fontFamily: expect.stringMatching(/Bold/) });
+    expect(look('todos').chip.backgroundColor).toBeUndefined();
+    expect(look('todos').label.color).not.toBe('#FFFFFF');
   });
 });
 

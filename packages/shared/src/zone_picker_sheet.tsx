@@ -8,7 +8,7 @@ import { showSheet } from './sheet';
 import { showSnackBar } from './snack_bar';
 import { TavroMapboxZoneService } from './tavro_mapbox_zones/zone_service';
 import { TavroZoneResult, withoutTrailingPoint } from './tavro_mapbox_zones/zone_result';
-import { fonts, radius, spacing } from './theme';
+import { fonts, palette, radius, spacing } from './theme';
 
 /** The dark look of the zone picker. */
 const pickerColors = {
@@ -461,7 +461,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: pickerColors.chipSelected, borderColor: pickerColors.chipSelectedBorder },
   chipLabel: { fontFamily: fonts.medium, fontSize: 13, color: pickerColors.subtitle },
-  chipLabelSelected: { fontFamily: fonts.bold, color: pickerColors.title },
+  chipLabelSelected: { fontFamily: fonts.bold, color: palette.surface },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: pickerColors.border, marginTop: spacing.md },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
