@@ -73,6 +73,21 @@ describe('TavroLottieSplash', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('each new word fades in over the one it replaces, which fades out in 200 ms', () => {
+    render(<TavroLottieSplash onDone={jest.fn()} />);
+    expect(screen.queryByTestId('splash_word_leaving')).toBeNull();
+    act(() => jest.advanceTimersByTime(270));
+    const leaving = () => screen.getByTestId('splash_word_leaving', { includeHiddenElements: true });
+    // The word is drawn twice: once with its glow, once as the drop shadow under it.
+    expect(leaving()).toHaveTextContent(/^(?:Tabro)+$/);
+    expect(screen.getByTestId('splash_word')).toHaveTextContent('Thavro');
+    act(() => jest.advanceTimersByTime(200));
+    expect(StyleSheet.flatten(leaving().props.style).opacity).toBe(0);
+    act(() => jest.advanceTimersByTime(70));
+    expect(leaving()).toHaveTextContent(/^(?:Thavro)+$/);
+    expect(screen.getByTestId('splash_word')).toHaveTextContent('Tawro');
+  });
+
   it.each<[string, number]>([
     ['before the first tick', 0],
     ['during the wait on the final word', 3600],

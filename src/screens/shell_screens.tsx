@@ -62,6 +62,8 @@ export interface TavroLottieSplashProps {
 /** The first screen: the brand word animation, then the shell. A tap skips straight to it. */
 export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps) {
   const [wordIndex, setWordIndex] = useState(0);
+  // The word being replaced: it fades out while the new one fades in.
+  const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
   const indexRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -88,6 +90,7 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
       timer.current = setInterval(() => {
         if (!shown.current) return;
         if (indexRef.current <= finalWordIndex - 1) {
+          setLeavingIndex(indexRef.current);
           indexRef.current += 1;
           setWordIndex(indexRef.current);
           return;
@@ -111,6 +114,7 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
     <Pressable testID="splash" style={styles.splash} onPress={goToHome} accessibilityLabel="Tavro">
       <GradientFill colors={splashColors.gradient} vertical />
       <SplashGlow final={final} />
+      {leavingIndex !== null ? <SplashWord key={`leaving_${leavingIndex}`} index={leavingIndex} leaving /> : null}
       <SplashWord key={wordIndex} index={wordIndex} />
     </Pressable>
   );
@@ -136,19 +140,23 @@ function SplashGlow({ final }: { final: boolean }) {
   );
 }
 
-/** One frame of the word: fades in while growing from 90 % to full size in 200 ms. */
-function SplashWord({ index }: { index: number }) {
+/**
+ * One frame of the word: fades in while growing from 90 % to full size in 200 ms; the word it
+ * replaces (`leaving`) runs the same the other way, over it.
+ */
+function SplashWord({ index, leaving = false }: { index: number; leaving?: boolean }) {
   const { width } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(index === 0 ? 1 : 0));
-  const [scale] = useState(() => new Animated.Value(index === 0 ? 1 : 0.9));
+  const startsShown = leaving || index === 0;
+  const [opacity] = useState(() => new Animated.Value(startsShown ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(startsShown ? 1 : 0.9));
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(scale, { toValue: leaving ? 0.9 : 1, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [opacity, scale]);
+  }, [opacity, scale, leaving]);
   const word = splashWords[index];
   const final = index === finalWordIndex;
   const fontSize = final ? 74 : 64;
@@ -156,9 +164,14 @@ function SplashWord({ index }: { index: number }) {
   const available = Math.max(0, width - 48);
   const fit = Math.min(1, available / (word.length * 0.6 * fontSize));
   return (
-    <Animated.View style={[styles.wordBox, { opacity, transform: [{ scale: Animated.multiply(scale, fit) }] }]}>
+    <Animated.View
+      testID={leaving ? 'splash_word_leaving' : undefined}
+      style={[styles.wordBox, leaving && styles.wordLeaving, { opacity, transform: [{ scale: Animated.multiply(scale, fit) }] }]}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+    >
       <Text
-        testID="splash_word"
+        testID={leaving ? undefined : 'splash_word'}
         style={[
           styles.word,
           {
@@ -613,6 +626,7 @@ const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   glow: { position: 'absolute' },
   wordBox: { alignItems: 'center', justifyContent: 'center' },
+  wordLeaving: { position: 'absolute' },
   word: {
     fontFamily: fonts.brand,
     fontWeight: '600',
