@@ -11,6 +11,8 @@ import { DeliveryItem, RideItem } from '#/models/service_models';
 import { User } from '#/models/user';
 import { appState } from '#/state/app_state';
 
+import * as tavroLogo from '../../assets/marca/tavro_logo';
+
 import { TavroLottieSplash, connectShellPush, pendingForTab, type PendingCounts } from './shell_screens';
 import { firstFrame, renderShell } from './shell_screens.testing';
 
@@ -202,6 +204,18 @@ describe('header', () => {
       appState.bcvRate = 0;
       appState.notifyListeners();
     });
+  });
+
+  it('draws the logo, and the brand word in its place when the logo cannot be read', () => {
+    const errors = jest.spyOn(console, 'error');
+    const view = renderShell();
+    expect(screen.queryByTestId('shell_logo_word')).toBeNull();
+    view.unmount();
+    jest.replaceProperty(tavroLogo as { tavroLogoDarkSvg: string }, 'tavroLogoDarkSvg', '<svg><path d=');
+    renderShell();
+    expect(within(screen.getByTestId('shell_logo')).getByText('Tavro')).toBeTruthy();
+    expect(screen.getByTestId('shell_logo_word')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('shows no avatar signed out; signing in shows it without leaving the tab, and it opens "Perfil"', () => {

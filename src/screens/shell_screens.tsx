@@ -419,7 +419,6 @@ export function TavroShell() {
 
 function ShellHeader({ service, switchService }: { service: TavroService; switchService: (service: TavroService) => void }) {
   const insets = useInsets();
-  const [logoFailed, setLogoFailed] = useState(false);
   const accent = serviceAccent[service];
   const rateText = appState.bcvRate > 0 ? `BCV: Bs. ${appState.formatBs(appState.bcvRate)}` : 'BCV: sin conexión';
   const user = appState.isLoggedIn ? appState.user : null;
@@ -428,20 +427,21 @@ function ShellHeader({ service, switchService }: { service: TavroService; switch
       <GradientFill colors={serviceLook[service].header} />
       <View style={styles.headerRow}>
         <View style={styles.brand}>
-          {logoFailed ? (
-            <Text style={styles.brandWord} testID="shell_logo_word">
-              Tavro
-            </Text>
-          ) : (
-            <View testID="shell_logo" accessibilityLabel="Tavro">
-              <SvgXml
-                xml={tavroLogoDarkSvg}
-                height={24}
-                width={24 * tavroLogoAspect}
-                onError={() => setLogoFailed(true)}
-              />
-            </View>
-          )}
+          <View testID="shell_logo" accessibilityLabel="Tavro">
+            <SvgXml
+              xml={tavroLogoDarkSvg}
+              height={24}
+              width={24 * tavroLogoAspect}
+              // The logo is parsed while it is drawn: an unreadable one gives the brand word in
+              // its place in the same pass, with no state to change mid-render.
+              onError={(error: unknown) => debugLog(`El logo no se pudo dibujar: ${String(error)}`)}
+              fallback={
+                <Text style={styles.brandWord} testID="shell_logo_word">
+                  Tavro
+                </Text>
+              }
+            />
+          </View>
           <View style={styles.countryPill}>
             <Text style={styles.countryLabel}>VENEZUELA</Text>
           </View>
