@@ -119,9 +119,14 @@ export function TavroFacebookAvatar({ imageUrl, size, radius = 8, circle = false
 TavroFacebookAvatar.resolveUrl = resolveUrl;
 TavroFacebookAvatar.hasRealAvatar = hasRealAvatar;
 
+/** The sign-in sheet's drag handle. */
+const authSheetHandleColor = '#CFD7E8';
+
 /** Opens the sign-in sheet; `onSuccess` runs after a successful sign-in or registration. */
 export function showTavroAuthModal(onSuccess?: () => void): void {
-  void showSheet<void>((close) => <TavroAuthModal onSuccess={onSuccess} close={() => close()} />);
+  void showSheet<void>((close) => <TavroAuthModal onSuccess={onSuccess} close={() => close()} />, {
+    handleColor: authSheetHandleColor,
+  });
 }
 
 /** Shows one of the account sheets; it gets the function that closes it. */

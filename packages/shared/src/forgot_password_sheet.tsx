@@ -275,6 +275,9 @@ export interface ShowForgotPasswordSheetArgs {
   onPasswordReset: (identifier: string) => void;
 }
 
+/** The recovery sheet's drag handle. */
+const recoveryHandleColor = '#E2E8F0';
+
 /**
  * Opens the recovery sheet. Resolves true when the password was reset, false when the user
  * closed it with ×, and undefined when it was dismissed otherwise.
@@ -288,7 +291,7 @@ export function showForgotPasswordSheet(args: ShowForgotPasswordSheetArgs): Prom
       onPasswordReset={args.onPasswordReset}
       onClose={(reset) => close(reset)}
     />
-  ));
+  ), { handleColor: recoveryHandleColor });
 }
 
 const styles = StyleSheet.create({

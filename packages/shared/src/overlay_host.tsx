@@ -23,7 +23,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
           style={[styles.sheet, entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null]}
           testID="sheet"
         >
-          <View style={styles.handle} />
+          <View style={[styles.handle, entry.handleColor ? { backgroundColor: entry.handleColor } : null]} />
           {entry.scrollable ? (
             <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
               {entry.render(entry.close)}

@@ -11,6 +11,8 @@ export interface OverlayEntry {
   dismissible: boolean;
   /** The sheet's own surface colour; the white surface when absent. */
   backgroundColor?: string;
+  /** The colour of the drag handle; the border colour when absent. */
+  handleColor?: string;
   /** Whether the layer scrolls its content; false for content with its own list. */
   scrollable: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -33,7 +35,7 @@ class OverlayStack extends ChangeNotifier {
   push<T>(
     kind: OverlayKind,
     render: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible: boolean; backgroundColor?: string; scrollable?: boolean },
+    options: { dismissible: boolean; backgroundColor?: string; handleColor?: string; scrollable?: boolean },
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
@@ -52,6 +54,7 @@ class OverlayStack extends ChangeNotifier {
           kind,
           dismissible: options.dismissible,
           backgroundColor: options.backgroundColor,
+          handleColor: options.handleColor,
           scrollable: options.scrollable ?? true,
           render: render as OverlayEntry['render'],
           close,

@@ -7,6 +7,8 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** The sheet's surface colour (a dark picker); white when absent. */
   backgroundColor?: string;
+  /** The drag handle's colour; the border colour when absent. */
+  handleColor?: string;
   /** False when the content scrolls itself (a list): the sheet then gives it a fixed frame. */
   scrollable?: boolean;
 }
