@@ -14,6 +14,7 @@ const deviceLibraries = [
   'leaflet',
   'expo-linking',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-clipboard',
 ];
 
