@@ -15,11 +15,15 @@ import { HeldApi, settle } from './testing/held_api';
 let api: HeldApi;
 
 beforeEach(() => {
+  // A requested trip is live, so its refresh arms the trip poll: on the fake clock it is
+  // dropped with the test instead of firing later against the real API.
+  jest.useFakeTimers();
   resetProcess();
   api = new HeldApi().install();
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -227,7 +231,7 @@ describe('requests and the session rule', () => {
     expect(storedSession()).toBeNull();
   });
 
-  it('a booking answered to a reference after a logout is not put back', async () => {
+  it('a booking answered to a reference after another user signed in is not put into that user’s bookings', async () => {
     api.answer('fetchBookings', () => [bookingMap('bk_1')]);
     const state = await signedIn(api, 'ana');
     const booking = state.bookings[0];
@@ -235,9 +239,14 @@ describe('requests and the session rule', () => {
     const report = state.reportBookingPayment(booking, 'REF-123');
     await settle();
     state.logout();
+    // The next account holds a booking under the same id, so only the session decides.
+    await signedIn(api, 'beto', state);
+    const listener = jest.fn();
+    state.addListener(listener);
     api.release('postJsonOn', bookingMap('bk_1', { status: 'PENDIENTE_PAGO_DIRECTO' }));
     await report;
-    expect(state.bookings).toEqual([]);
+    expect(state.bookings.map((b) => [b.id, b.status])).toEqual([['bk_1', 'PENDIENTE_PAGO']]);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
