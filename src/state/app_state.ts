@@ -43,16 +43,10 @@ import {
 import { User, type SavedPlaceKind } from '#/models/user';
 
 import { readPaymentConfig } from './app_state/payment_config';
-import {
-  awaitingPaymentStatus,
-  isFinalDeliveryStatus,
-  isFinalRideStatus,
-  isLiveRideStatus,
-} from './app_state/trip_status';
+import { isFinalDeliveryStatus, isFinalRideStatus, isLiveRideStatus } from './app_state/trip_status';
 import { bsFromUsd, formatBs, serviceFee } from './money';
 
 export {
-  awaitingPaymentStatus,
   finalDeliveryStatuses,
   finalRideStatuses,
   isFinalDeliveryStatus,
@@ -477,9 +471,7 @@ export class AppState extends ChangeNotifier {
       }
       const listings = await TavroApiClient.fetchListings();
       if (listings !== null) this.listings = listings;
-      const stores = await TavroApiClient.fetchStores();
-      this.storesFailed = stores === null;
-      if (stores !== null) this.stores = stores;
+      this._takeStores(await TavroApiClient.fetchStores());
     } finally {
       this._loadingRuns -= 1;
       this.loading = this._loadingRuns > 0;
@@ -564,8 +556,7 @@ export class AppState extends ChangeNotifier {
   /** Announces trips that wait for payment (once per id) and re-arms the poll. */
   _checkTrips(): void {
     for (const trip of [...this.rides, ...this.deliveries]) {
-      if (trip.status !== awaitingPaymentStatus || trip.paymentUrl === null) continue;
-      if (this._announcedPaymentIds.has(trip.id)) continue;
+      if (!trip.awaitingPayment || this._announcedPaymentIds.has(trip.id)) continue;
       this._announcedPaymentIds.add(trip.id);
       this.paymentDue.value = trip;
     }
@@ -728,10 +719,14 @@ export class AppState extends ChangeNotifier {
   }
 
   async fetchStores(): Promise<void> {
-    const stores = await TavroApiClient.fetchStores();
+    this._takeStores(await TavroApiClient.fetchStores());
+    this.notifyListeners();
+  }
+
+  /** A store catalogue answer: a list replaces the stores; none marks the load as failed. */
+  private _takeStores(stores: StoreModel[] | null): void {
     this.storesFailed = stores === null;
     if (stores !== null) this.stores = stores;
-    this.notifyListeners();
   }
 
   async getDeliveryQuote(

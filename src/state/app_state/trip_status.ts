@@ -6,8 +6,6 @@
 export const finalRideStatuses: ReadonlySet<string> = new Set(['COMPLETADO', 'CANCELADO', 'COMPLETED', 'CANCELLED']);
 export const finalDeliveryStatuses: ReadonlySet<string> = new Set(['ENTREGADO', 'CANCELADO', 'DELIVERED', 'CANCELLED']);
 export const scheduledRideStatus = 'PROGRAMADO';
-/** A ride or delivery that waits for the customer's payment. */
-export const awaitingPaymentStatus = 'PENDIENTE_PAGO';
 
 export function isFinalRideStatus(status: string): boolean {
   return finalRideStatuses.has(status);
