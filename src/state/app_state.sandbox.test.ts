@@ -4,6 +4,8 @@
  */
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
+import { TavroApiClient } from '#/api/tavro_api_client';
+
 import { createSandbox, type Sandbox } from '../../sandbox/app';
 import { AppState, tripPollIntervalMs } from './app_state';
 import { resetProcess, storedSession } from './testing/fixtures';
@@ -20,7 +22,13 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.fetch = realFetch;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+/** Every answer of the calls a spy has seen, for the requests the state starts without awaiting. */
+async function answered(spy: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+  await Promise.all(spy.mock.results.map((result) => result.value as Promise<unknown>));
+}
 
 async function control(route: string, body: unknown): Promise<Record<string, unknown>> {
   const reply = await sandbox.app.request(route, {
@@ -35,12 +43,15 @@ const maria = 'maria@tavro.test';
 
 describe('against the sandbox', () => {
   it('signs in, refreshes the account and the configuration, and comes back after a restart', async () => {
+    const configSync = jest.spyOn(AppState.prototype, '_syncDorviConfig');
+    const mapSync = jest.spyOn(AppState.prototype, '_syncMaps');
     const state = new AppState();
     await state.login(maria, 'tavro123');
     expect(state.user?.fullName).toBe('María González');
     expect(state.bookings.length).toBeGreaterThan(0);
     expect(state.rides.length).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await answered(configSync);
+    await answered(mapSync);
     expect(state.tripsEnabled).toBe(true);
     expect(state.serviceFeeUsd('ride', 10)).toBe(1);
     expect(TavroMapboxConfig.token).toBe('pk.tavro-sandbox.local-token');
@@ -107,8 +118,9 @@ describe('against the sandbox', () => {
     const state = new AppState();
     await state.login(maria, 'tavro123');
     const token = state.token ?? '';
+    const serverLogout = jest.spyOn(TavroApiClient, 'logout');
     state.logout();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await answered(serverLogout);
     const me = await sandbox.app.request('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     expect(me.status).toBe(401);
     expect(storedSession()).toBeNull();
