@@ -31,12 +31,22 @@ function postAuth<T>(
 }
 
 /**
+ * The text of a refused sign-in whose reply says nothing usable. The app state raises the same
+ * text for a reply that came without a session in it.
+ */
+export const signInFallbackTexts = {
+  login: 'Credenciales incorrectas',
+  register: 'Error al registrar usuario',
+  google: 'No se pudo iniciar sesión con Google',
+} as const;
+
+/**
  * Sign-in, registration and password recovery. Stateless; no call carries a token.
  */
 export class TavroAuthClient {
   /** POST auth/login; 200 only. The reply holds "token" and "user". */
   static login(identifier: string, password: string): Promise<Record<string, unknown>> {
-    return postAuth('auth/login', { identifier, password }, [200], 'Credenciales incorrectas', objectReply);
+    return postAuth('auth/login', { identifier, password }, [200], signInFallbackTexts.login, objectReply);
   }
 
   /** POST auth/register as a guest account; 200 or 201. */
@@ -56,14 +66,14 @@ export class TavroAuthClient {
         role: 'GUEST',
       },
       [200, 201],
-      'Error al registrar usuario',
+      signInFallbackTexts.register,
       objectReply,
     );
   }
 
   /** POST auth/google with Google's id token; 200 or 201. The reply also says "isNewUser". */
   static loginWithGoogle(idToken: string): Promise<Record<string, unknown>> {
-    return postAuth('auth/google', { idToken }, [200, 201], 'No se pudo iniciar sesión con Google', objectReply);
+    return postAuth('auth/google', { idToken }, [200, 201], signInFallbackTexts.google, objectReply);
   }
 
   /** Asks the server to mail a six-digit code. Gives the text to show. */

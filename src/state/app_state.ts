@@ -22,7 +22,7 @@ import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroPush } from '@tavro/shared/tavro_push';
 
-import { TavroAuthClient } from '#/api/auth_client';
+import { signInFallbackTexts, TavroAuthClient } from '#/api/auth_client';
 import {
   ApiRejection,
   TavroApiClient,
@@ -66,12 +66,6 @@ export type PaymentDueTrip = RideItem | DeliveryItem;
 export const bcvRateKey = 'tavro_bcv_rate_cliente';
 /** The trip poll runs this long after the last look at the trips, while one is live. */
 export const tripPollIntervalMs = 5_000;
-
-const signInFallback = {
-  login: 'Credenciales incorrectas',
-  register: 'Error al registrar usuario',
-  google: 'No se pudo iniciar sesión con Google',
-} as const;
 
 export interface RequestRideArgs {
   pickupAddress: string;
@@ -281,19 +275,19 @@ export class AppState extends ChangeNotifier {
   }
 
   async login(identifier: string, password: string): Promise<void> {
-    await this._signIn(() => TavroAuthClient.login(identifier, password), signInFallback.login);
+    await this._signIn(() => TavroAuthClient.login(identifier, password), signInFallbackTexts.login);
   }
 
   async register(email: string, fullName: string, password: string, phoneNumber: string): Promise<void> {
     await this._signIn(
       () => TavroAuthClient.register({ email, fullName, password, phoneNumber }),
-      signInFallback.register,
+      signInFallbackTexts.register,
     );
   }
 
   /** Signs in with Google's ID token; tells whether the account was just created. */
   async loginWithGoogle(idToken: string): Promise<boolean> {
-    const answer = await this._signIn(() => TavroAuthClient.loginWithGoogle(idToken), signInFallback.google);
+    const answer = await this._signIn(() => TavroAuthClient.loginWithGoogle(idToken), signInFallbackTexts.google);
     return answer.isNewUser === true;
   }
 
