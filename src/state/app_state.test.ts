@@ -300,6 +300,29 @@ describe('restoreSession', () => {
     expect(storedSession()?.token).toBe(tokenOf('beto'));
   });
 
+  it('a sign-in and a logout while storage is read leave the app signed out', async () => {
+    storeSession(tokenOf('ana'), userMap('ana'));
+    let finishLoad!: () => void;
+    const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
+    const realLoad = sessionStore.load.bind(sessionStore);
+    jest.spyOn(sessionStore, 'load').mockImplementation(async () => {
+      const saved = await realLoad();
+      await loaded;
+      return saved;
+    });
+    const state = new AppState();
+    const restore = state.restoreSession();
+    await signedIn(api, 'beto', state);
+    state.logout();
+    finishLoad();
+    await restore;
+    await settle();
+    expect(state.token).toBeNull();
+    expect(state.user).toBeNull();
+    expect(api.callsOf('checkSession').some((call) => call.args[0] === tokenOf('ana'))).toBe(false);
+    expect(storedSession()).toBeNull();
+  });
+
   it('a sign-in while the session is checked wins: the late check is dropped', async () => {
     storeSession(tokenOf('ana'), userMap('ana'));
     api.holdToken(tokenOf('ana'));

@@ -175,6 +175,8 @@ export class AppState extends ChangeNotifier {
   _dorviSyncedToken: string | null = null;
 
   private _loadingRuns = 0;
+  /** Counts sign-ins and logouts, so a restore that read storage meanwhile knows it is stale. */
+  private _sessionChanges = 0;
   /** Writes of the stored session, one after the other in the order they were made. */
   private _storage: Promise<void> = Promise.resolve();
   /** The latest toggle of each favourite id, so that only the latest may roll back. */
@@ -307,6 +309,7 @@ export class AppState extends ChangeNotifier {
     } catch {
       throw new ApiRejection(fallback);
     }
+    this._sessionChanges += 1;
     this.token = token;
     this.user = user;
     await this._saveSession(token, userMap);
@@ -323,10 +326,11 @@ export class AppState extends ChangeNotifier {
   async restoreSession(): Promise<void> {
     if (this.token !== null && this.token !== '') return;
     this.restoring = true;
+    const changesBefore = this._sessionChanges;
     try {
       const saved = await sessionStore.load();
-      // Nothing stored, or a sign-in won the race while storage was read.
-      if (saved === null || (this.token !== null && this.token !== '')) return;
+      // Nothing stored, or a sign-in (and perhaps a logout after it) came while storage was read.
+      if (saved === null || this._sessionChanges !== changesBefore) return;
       let storedUser: User | null;
       try {
         storedUser = User.fromJson(saved.user);
@@ -384,6 +388,7 @@ export class AppState extends ChangeNotifier {
     TavroMapboxConfig.setToken('');
     TavroMapboxConfig.routeLoader = null;
     this.user = null;
+    this._sessionChanges += 1;
     this.token = null;
     this.bookings.length = 0;
     this.rides.length = 0;
