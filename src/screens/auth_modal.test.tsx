@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '@tavro/shared/overlay_host';
 import { overlayStack } from '@tavro/shared/overlay_stack';
-import { currentSnackBar } from '@tavro/shared/snack_bar';
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/snack_bar';
 import { TavroGoogleAuth } from '@tavro/shared/tavro_google_auth';
 import { palette } from '@tavro/shared/theme';
 
@@ -48,6 +48,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   appState.user = null;
   act(() => overlayStack.closeAll());
+  // Also ends the snack bar's own hide timer, which would outlive the test.
+  act(() => hideSnackBar());
 });
 
 function renderModal() {
