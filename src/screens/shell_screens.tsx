@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, SvgXml } from 'react-native-svg';
 
@@ -25,6 +25,9 @@ import { AlertDialogBody, TavroFacebookAvatar, showTavroAuthModal, withOpacity }
 /* ------------------------------------------------------------------------------------------ */
 
 /** The brand word spelled eleven ways before it settles; the last entry is the final frame. */
+
+// The service switcher's pill fades on the phone's native animation driver; the browser has none.
+const nativeDriver = Platform.OS !== 'web';
 export const splashWords = [
   'Tabro',
   'Thavro',
@@ -505,7 +508,7 @@ function SwitcherSegment({ label, icon, selected, tint, onPress, testID }: {
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: nativeDriver });
     animation.start();
     return () => animation.stop();
   }, [progress, selected]);
