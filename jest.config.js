@@ -3,7 +3,6 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
   // A cold cache makes the first render of a suite slow on a busy machine; time-outs of the
   // code under test are driven by fake timers, never by this limit.
   testTimeout: 30_000,
