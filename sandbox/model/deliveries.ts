@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { roundCents } from '../http';
 import type { SandboxState } from '../state';
 import { findCourier, findStore, partnerFields } from './catalogue';
-import { createSession, paymentUrlOf } from './payments';
+import { ensurePaymentPage } from './payments';
 import { serviceCompleted } from './referrals';
 import { deliveryFee, serviceFee } from './pricing';
 import { closeSession } from './rides';
@@ -116,12 +116,7 @@ export function moveDelivery(state: SandboxState, delivery: DeliveryRecord, stat
     delivery.directPayment = directPayees(state, delivery);
   }
   if (status === 'PENDIENTE_PAGO' && delivery.paymentMethod !== 'DIRECTO') {
-    const open = delivery.dorviSessionId ? state.sessions.get(delivery.dorviSessionId) : undefined;
-    if (!open || open.status !== 'PENDIENTE') {
-      const session = createSession(state, delivery.userId, 'delivery', delivery.id, delivery.totalUsd);
-      delivery.dorviSessionId = session.id;
-      delivery.paymentUrl = paymentUrlOf(state, session);
-    }
+    ensurePaymentPage(state, delivery, delivery.userId, 'delivery', delivery.id, delivery.totalUsd);
   }
   if (status === 'EN_TRANSITO' && !delivery.pickedUpAt) delivery.pickedUpAt = state.isoNow();
   if (status === 'ENTREGADO') {

@@ -29,6 +29,40 @@ export function createSession(state: SandboxState, userId: string, kind: TripKin
 export const paymentUrlOf = (state: SandboxState, session: PaymentSession): string =>
   `${state.config.paymentHost}/checkout/${encodeURIComponent(session.id)}`;
 
+/** A trip or booking that can wait on a payment page. */
+export interface PayableRecord {
+  dorviSessionId: string | null;
+  paymentUrl: string | null;
+}
+
+/** Opens a new payment session for `record` and puts its page on it. */
+export function openPaymentPage(
+  state: SandboxState,
+  record: PayableRecord,
+  userId: string,
+  kind: TripKind,
+  tripId: string,
+  amountUsd: number,
+): PaymentSession {
+  const session = createSession(state, userId, kind, tripId, amountUsd);
+  record.dorviSessionId = session.id;
+  record.paymentUrl = paymentUrlOf(state, session);
+  return session;
+}
+
+/** Opens a payment page for `record` unless the one it has is still waiting. */
+export function ensurePaymentPage(
+  state: SandboxState,
+  record: PayableRecord,
+  userId: string,
+  kind: TripKind,
+  tripId: string,
+  amountUsd: number,
+): void {
+  const open = record.dorviSessionId ? state.sessions.get(record.dorviSessionId) : undefined;
+  if (!open || open.status !== 'PENDIENTE') openPaymentPage(state, record, userId, kind, tripId, amountUsd);
+}
+
 /** GET dorvi/sessions/<id>/status. */
 export function sessionJson(state: SandboxState, session: PaymentSession): Record<string, unknown> {
   return {

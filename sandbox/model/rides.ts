@@ -2,7 +2,7 @@
 import { roundCents } from '../http';
 import type { SandboxState } from '../state';
 import { findDriver, partnerFields } from './catalogue';
-import { createSession, paymentUrlOf } from './payments';
+import { ensurePaymentPage } from './payments';
 import { serviceCompleted } from './referrals';
 import { rideFare, rideRoute, type VehicleType } from './pricing';
 import type { PayeeWithAmount, RideRecord } from './types';
@@ -91,12 +91,7 @@ export function moveRide(state: SandboxState, ride: RideRecord, status: string):
     ride.directPayment = driverPayees(state, ride);
   }
   if (status === 'PENDIENTE_PAGO' && ride.paymentMethod !== 'DIRECTO') {
-    const open = ride.dorviSessionId ? state.sessions.get(ride.dorviSessionId) : undefined;
-    if (!open || open.status !== 'PENDIENTE') {
-      const session = createSession(state, ride.userId, 'ride', ride.id, ride.fareUsd);
-      ride.dorviSessionId = session.id;
-      ride.paymentUrl = paymentUrlOf(state, session);
-    }
+    ensurePaymentPage(state, ride, ride.userId, 'ride', ride.id, ride.fareUsd);
   }
   if (status === 'EN_VIAJE' && !ride.startedAt) ride.startedAt = state.isoNow();
   if (status === 'COMPLETADO') {

@@ -12,7 +12,7 @@ import { buildBooking } from './bookings';
 import { findListing, findStore } from './catalogue';
 import { addDays, dayStamp } from './dates';
 import { buildDelivery, moveDelivery } from './deliveries';
-import { addPaymentRecord, createSession, markSessionPaid, paymentUrlOf } from './payments';
+import { addPaymentRecord, createSession, markSessionPaid, openPaymentPage } from './payments';
 import { isVehicleType } from './pricing';
 import { statsFrom } from './ratings';
 import { buildRide, moveRide } from './rides';
@@ -150,9 +150,7 @@ function seedHistory(state: SandboxState): void {
     booking.createdAt = state.isoNow(Math.min(b.fromDay - 10, -1) * dayMs);
     booking.status = b.status;
     if (b.status === 'PENDIENTE_PAGO_DORVI') {
-      const session = createSession(state, user.id, 'booking', booking.id, booking.totalUsd);
-      booking.dorviSessionId = session.id;
-      booking.paymentUrl = paymentUrlOf(state, session);
+      openPaymentPage(state, booking, user.id, 'booking', booking.id, booking.totalUsd);
     } else {
       const daysAgo = Math.max(1, -b.fromDay + 10);
       payInPast(state, 'booking', booking.id, user.id, booking.totalUsd, daysAgo, listing.title, `${b.nights} noches · ${b.guests} huéspedes`, booking);

@@ -10,7 +10,7 @@ import { findListing, findStore } from '../model/catalogue';
 import { addMessage, messageJson, type ChatKind } from '../model/chat';
 import { dayStamp } from '../model/dates';
 import { buildDelivery, deliveryJson, moveDelivery } from '../model/deliveries';
-import { createSession, paymentUrlOf, sessionJson } from '../model/payments';
+import { openPaymentPage, sessionJson } from '../model/payments';
 import { isVehicleType } from '../model/pricing';
 import { buildRide, moveRide, rideJson } from '../model/rides';
 import { settleSession } from '../model/settlement';
@@ -114,9 +114,7 @@ export function register(app: Hono, state: SandboxState): void {
       });
       state.bookings.unshift(booking);
       if (status === 'PENDIENTE_PAGO_DORVI') {
-        const session = createSession(state, user.id, 'booking', booking.id, booking.totalUsd);
-        booking.dorviSessionId = session.id;
-        booking.paymentUrl = paymentUrlOf(state, session);
+        openPaymentPage(state, booking, user.id, 'booking', booking.id, booking.totalUsd);
       }
       if (status === 'PENDIENTE_PAGO_DIRECTO' || booking.paymentMethod === 'DIRECTO') {
         booking.directPayment = [{ ...listing.payee, amountUsd: booking.totalUsd, amountBs: booking.totalBs }];
