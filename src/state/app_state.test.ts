@@ -228,6 +228,19 @@ describe('sign-in', () => {
   });
 });
 
+/** Makes the next read of the stored session wait until the returned function is called. */
+function holdSessionLoad(): () => void {
+  let finishLoad!: () => void;
+  const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
+  const realLoad = sessionStore.load.bind(sessionStore);
+  jest.spyOn(sessionStore, 'load').mockImplementation(async () => {
+    const saved = await realLoad();
+    await loaded;
+    return saved;
+  });
+  return finishLoad;
+}
+
 describe('restoreSession', () => {
   it('a stored session the server rejects (401) is cleared and the tab reset to 0', async () => {
     storeSession(tokenOf('ana'), userMap('ana'));
@@ -281,14 +294,7 @@ describe('restoreSession', () => {
 
   it('a sign-in while storage is read wins: the restore does not overwrite it', async () => {
     storeSession(tokenOf('ana'), userMap('ana'));
-    let finishLoad!: () => void;
-    const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
-    const realLoad = sessionStore.load.bind(sessionStore);
-    jest.spyOn(sessionStore, 'load').mockImplementation(async () => {
-      const saved = await realLoad();
-      await loaded;
-      return saved;
-    });
+    const finishLoad = holdSessionLoad();
     const state = new AppState();
     const restore = state.restoreSession();
     await signedIn(api, 'beto', state);
@@ -302,14 +308,7 @@ describe('restoreSession', () => {
 
   it('a sign-in and a logout while storage is read leave the app signed out', async () => {
     storeSession(tokenOf('ana'), userMap('ana'));
-    let finishLoad!: () => void;
-    const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
-    const realLoad = sessionStore.load.bind(sessionStore);
-    jest.spyOn(sessionStore, 'load').mockImplementation(async () => {
-      const saved = await realLoad();
-      await loaded;
-      return saved;
-    });
+    const finishLoad = holdSessionLoad();
     const state = new AppState();
     const restore = state.restoreSession();
     await signedIn(api, 'beto', state);
