@@ -91,3 +91,11 @@ export function errorTextForm(error: unknown): string {
 export function _errorText(error: unknown): string {
   return errorTextForm(error).split('Exception:').join('').trim();
 }
+
+/**
+ * The text the growth views (coupon field, rating sheet, trip chat, referrals) show: only the
+ * first "Exception: " is removed and the blanks stay, as those views have always shown it.
+ */
+export function growthErrorText(error: unknown): string {
+  return errorTextForm(error).replace('Exception: ', '');
+}

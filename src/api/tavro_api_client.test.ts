@@ -1,4 +1,4 @@
-import { ApiRejection, ConnectionError, _errorText } from './errors';
+import { ApiRejection, ConnectionError, _errorText, growthErrorText } from './errors';
 import { decodeUtf8, sendRequest, RequestTimeout } from './http';
 import { TavroApiClient } from './tavro_api_client';
 import { hangingFetch, installFakeFetch, reply } from './testing/fake_fetch';
@@ -186,5 +186,16 @@ describe('_errorText', () => {
     ['a plain error by its message', new Error(' falló '), 'falló'],
   ])('%s', (_name, error, text) => {
     expect(_errorText(error)).toBe(text);
+  });
+});
+
+describe('growthErrorText', () => {
+  it.each<[string, unknown, string]>([
+    ['a rejection', new ApiRejection('Ese código no existe.'), 'Ese código no existe.'],
+    ['only the first "Exception: ", blanks kept', 'Exception: uno Exception: dos ', 'uno Exception: dos '],
+    ['an "Exception:" without its blank stays', 'Exception:uno', 'Exception:uno'],
+    ['a plain error by its message, untrimmed', new Error(' falló '), ' falló '],
+  ])('%s', (_name, error, text) => {
+    expect(growthErrorText(error)).toBe(text);
   });
 });

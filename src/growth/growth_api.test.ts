@@ -14,7 +14,7 @@ import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/ser
 
 import { appState } from '#/state/app_state';
 
-import { GrowthApi, type GrowthSession } from './growth';
+import { GrowthApi, type GrowthSession } from './growth_api';
 
 const appSession = GrowthApi.session;
 let fetchMock: ReturnType<typeof installFakeFetch>;

@@ -1,0 +1,1 @@
+export { GrowthApi, type ChatKind, type GrowthSession, type ReviewKind } from './growth_api';
