@@ -22,6 +22,9 @@ export const palette = {
   line: '#E2E7F3',
   overlay: 'rgba(15, 23, 41, 0.55)',
   whatsapp: '#25D366',
+  /** Rating stars: the filled amber and the slate of an empty star. */
+  star: '#F59E0B',
+  starEmpty: '#CBD5E1',
 } as const;
 
 export const serviceAccent = {
