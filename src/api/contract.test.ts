@@ -19,6 +19,7 @@ import {
   postTimeoutText,
   sessionExpiredText,
   tooManyRequestsText as tooManyText,
+  UncertainWriteError,
 } from './errors';
 import { ApiRejection, ConnectionError, TavroApiClient } from './tavro_api_client';
 
@@ -87,13 +88,14 @@ describe('places and service area', () => {
 // Injected faults: every wrapper gives its own specified result, never an unhandled rejection.
 // ---------------------------------------------------------------------------------------
 
-type Outcome = { value: unknown } | { raises: 'ApiRejection' | 'ConnectionError'; message: string };
+type Outcome = { value: unknown } | { raises: 'ApiRejection' | 'ConnectionError' | 'UncertainWriteError'; message: string };
 
 async function settle(promise: Promise<unknown>): Promise<Outcome> {
   try {
     return { value: await promise };
   } catch (error) {
     if (error instanceof ApiRejection) return { raises: 'ApiRejection', message: error.message };
+    if (error instanceof UncertainWriteError) return { raises: 'UncertainWriteError', message: error.message };
     if (error instanceof ConnectionError) return { raises: 'ConnectionError', message: error.message };
     throw error;
   }
@@ -140,9 +142,10 @@ const write = (name: string, path: string, call: () => Promise<unknown>, fallbac
   call,
   timeoutMs: 40_000,
   refused: refusal(fallback),
-  unreadable: noConnection,
+  // Accepted, so possibly carried out: never "no connection", which invites sending it again.
+  unreadable: { raises: 'UncertainWriteError', message: postTimeoutText },
   dropped: noConnection,
-  timedOut: { raises: 'ConnectionError', message: postTimeoutText },
+  timedOut: { raises: 'UncertainWriteError', message: postTimeoutText },
 });
 const signIn = (name: string, path: string, call: () => Promise<unknown>, fallback: string): FaultRow => ({
   name,
@@ -206,6 +209,8 @@ const faultRows: FaultRow[] = [
       () => TavroApiClient.uploadPhoto({ fileName: 'a.png', bytes: new Uint8Array([1, 2, 3]) }, T),
       'No se pudo cambiar tu foto',
     ),
+    // Sending the same photo again does no harm, so an unreadable reply is a plain failure.
+    unreadable: noConnection,
     // 40 s for the head; the reply's head never comes.
     timedOut: noConnection,
   },
@@ -251,7 +256,8 @@ const faultRows: FaultRow[] = [
       () => TavroApiClient.checkout({ listingId: 'l1', checkIn: new Date(2030, 0, 10), nights: 2, guests: 2, token: T }),
       'No se pudo procesar el pago',
     ),
-    timedOut: { raises: 'ConnectionError', message: checkoutTimeoutText },
+    unreadable: { raises: 'UncertainWriteError', message: checkoutTimeoutText },
+    timedOut: { raises: 'UncertainWriteError', message: checkoutTimeoutText },
   },
   read('fetchSessionDetails', '/api/dorvi/sessions/cs_1/status', () => TavroApiClient.fetchSessionDetails('cs_1', T)),
   read('fetchSessionStatus', '/api/dorvi/sessions/cs_1/status', () => TavroApiClient.fetchSessionStatus('cs_1', T)),

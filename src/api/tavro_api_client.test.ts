@@ -1,4 +1,4 @@
-import { ApiRejection, ConnectionError, _errorText, growthErrorText } from './errors';
+import { ApiRejection, ConnectionError, UncertainWriteError, _errorText, growthErrorText, postTimeoutText } from './errors';
 import { decodeUtf8, sendRequest, RequestTimeout } from './http';
 import { TavroApiClient } from './tavro_api_client';
 import { hangingFetch, installFakeFetch, reply } from './testing/fake_fetch';
@@ -24,6 +24,21 @@ describe('ApiRejection.fromResponse', () => {
     ],
     ['a list entry wins over a later text', 422, '{"errors":{"a":["Correo inválido"],"b":"x"}}', 'Correo inválido', false],
     ['"errors" that is not an object is skipped', 422, '{"errors":["x"],"message":"Mensaje"}', 'Mensaje', false],
+    [
+      'the fields of "errors" in their written order, integer-like keys included',
+      422,
+      '{"errors":{"telefono":["Teléfono inválido"],"2":["Otro"]}}',
+      'Teléfono inválido',
+      false,
+    ],
+    [
+      'written order through nested values, escapes and blanks',
+      422,
+      '{ "meta" : {"errors":{"1":"no"}, "s":"a\\"}{"}, "errors" : { "b\\"x" : [ "", {"k":[1,2]} ], "10": [], "c": " Fecha ", "3": "x" } }',
+      'Fecha',
+      false,
+    ],
+    ['a repeated "errors" member: the last one counts', 422, '{"errors":{"1":"viejo"},"errors":{"z":"Nuevo","1":"no"}}', 'Nuevo', false],
     ['"message" last', 500, '{"message":"Falló"}', 'Falló', false],
     ['an HTML body gives the fallback', 502, '<html>Bad gateway</html>', fallback, false],
     ['a JSON list gives the fallback', 400, '["x"]', fallback, false],
@@ -58,8 +73,9 @@ describe('postJson', () => {
   });
 
   it.each<[string, Response | Error, unknown, string]>([
-    ['a 200 list is unreadable, not a rejection', reply(200, '[1]'), ConnectionError, 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.'],
-    ['a 200 non-JSON body is unreadable', reply(200, 'ok'), ConnectionError, 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.'],
+    // Accepted but unreadable: the write may have been carried out, so it is not "no connection".
+    ['a 200 list is an uncertain outcome, not a rejection', reply(200, '[1]'), UncertainWriteError, postTimeoutText],
+    ['a 201 non-JSON body is an uncertain outcome', reply(201, 'ok'), UncertainWriteError, postTimeoutText],
     ['a transport failure', new TypeError('Network request failed'), ConnectionError, 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.'],
     ['a 204 is a refusal with the fallback', reply(204, ''), ApiRejection, 'No pudimos pedir el viaje.'],
     ['a 401 expires the session', reply(401, '{}'), ApiRejection, 'Tu sesión venció. Inicia sesión de nuevo.'],

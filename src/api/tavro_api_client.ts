@@ -13,6 +13,7 @@ import {
   postTimeoutText,
   quoteSessionExpiredText,
   sessionExpiredText,
+  UncertainWriteError,
 } from './errors';
 import {
   apiPath,
@@ -80,13 +81,13 @@ export class TavroApiClient {
       { method: 'POST', headers: jsonHeaders(token), body: JSON.stringify(body), timeoutMs: timeouts.write },
       (reply) => {
         if (reply.status !== 200 && reply.status !== 201) throw ApiRejection.fromResponse(reply, fallback);
-        return objectReply(reply);
+        return acceptedWrite(reply, postTimeoutText);
       },
       () => {
         throw new ConnectionError(noConnectionText);
       },
       () => {
-        throw new ConnectionError(postTimeoutText);
+        throw new UncertainWriteError(postTimeoutText);
       },
     );
   }
@@ -445,11 +446,11 @@ export class TavroApiClient {
       { method: 'POST', headers: jsonHeaders(args.token), body: JSON.stringify(body), timeoutMs: timeouts.write },
       (reply) => {
         if (reply.status !== 200) throw ApiRejection.fromResponse(reply, 'No se pudo procesar el pago');
-        return objectReply(reply);
+        return acceptedWrite(reply, checkoutTimeoutText);
       },
       noConnection,
       () => {
-        throw new ConnectionError(checkoutTimeoutText);
+        throw new UncertainWriteError(checkoutTimeoutText);
       },
     );
   }
@@ -598,6 +599,17 @@ export interface DeliveryOrderItem {
 function valueReply(reply: HttpReply): BaseOutcome<unknown> {
   const read = readJsonBody(reply);
   return read.ok ? finish(read.value) : nextBase;
+}
+
+/**
+ * The object a server gave for a write it accepted. An accepted write with an unreadable reply
+ * was carried out or may have been: it ends the call with `uncertainText` instead of moving on
+ * to another base or inviting the user to send it again.
+ */
+function acceptedWrite(reply: HttpReply, uncertainText: string): BaseOutcome<Record<string, unknown>> {
+  const read = readJsonBody(reply);
+  if (read.ok && isJsonMap(read.value)) return finish(read.value);
+  throw new UncertainWriteError(uncertainText);
 }
 
 function noConnection(): never {
