@@ -114,6 +114,21 @@ describe('ConnectionMonitor', () => {
     expect(probe).toHaveBeenCalledTimes(3);
   });
 
+  it.each<[string, boolean[]]>([
+    ['the first reading', [true]],
+    ['a reading repeated after the probe failed', [true, true]],
+    ['a switch between two networks', [true, true, true]],
+  ])('starts no probe on %s, so one fast failure at start keeps the app online', async (_name, readings) => {
+    const { monitor, probe, answer } = startedMonitor();
+    emitConnectivity(readings[0]);
+    await answer(false);
+    for (const reading of readings.slice(1)) emitConnectivity(reading);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(monitor.online).toBe(true);
+    expect(monitor.failures).toBe(1);
+  });
+
   it('checks at once when the network comes back', async () => {
     const { monitor, probe, answer } = startedMonitor();
     await answer(true);

@@ -29,6 +29,8 @@ export class ConnectionMonitor extends ChangeNotifier {
   private _networkGeneration = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _subscription: (() => void) | null = null;
+  /** The phone's last network reading; none until its first notification. */
+  private _reading: boolean | null = null;
 
   constructor(probe: ConnectionProbe, options: ConnectionMonitorOptions = {}) {
     super();
@@ -48,8 +50,13 @@ export class ConnectionMonitor extends ChangeNotifier {
 
   private _phoneNetwork(connected: boolean): void {
     if (this._disposed) return;
+    const previous = this._reading;
+    this._reading = connected;
     if (connected) {
-      void this.check();
+      // Only a network that came back is news. The first reading (start-up has just probed)
+      // and repeats of "connected" (the browser reports itself twice at start) start no probe:
+      // otherwise two fast failures of one outage would count as two and hide the tolerated one.
+      if (previous === false) void this.check();
       return;
     }
     this._networkGeneration += 1;
