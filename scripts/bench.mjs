@@ -1,85 +1,36 @@
 // `npm run bench`: the performance figures, printed as one table.
+//
+// Each measurement module is a script of its own that prints its figures as table rows:
+// "| figure | value |", or "| figure | app | floor | ratio |" for a figure set beside the floor
+// app's. A module that fails gives one row saying so; the others still run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { projectRoot } from './processes.mjs';
 
-import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, startSandbox } from './processes.mjs';
-import { startStaticServer } from './static_server.mjs';
+const measurements = [
+  { script: 'scripts/bench_startup.mjs', run: ['node'] },
+  { script: 'scripts/bench_requests.ts', run: [join(projectRoot, 'node_modules/.bin/tsx')] },
+];
 
-const loads = Number(process.env.BENCH_LOADS ?? 7);
 const rows = [];
-
-function jsFiles(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return path.endsWith('.js') ? [path] : [];
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const sandboxPort = await freePort();
-const webPort = await freePort();
-const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
-const outDir = join(projectRoot, 'dist-bench');
-const sandbox = await startSandbox(sandboxPort);
-try {
-  await exportWeb(sandboxOrigin, outDir);
-  const files = jsFiles(join(outDir, '_expo'));
-  const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  rows.push(['web build JavaScript (raw)', `${(raw / 1024).toFixed(1)} KiB`]);
-  rows.push(['web build JavaScript (gzip)', `${(gzip / 1024).toFixed(1)} KiB`]);
-
-  const web = await startStaticServer(outDir, webPort);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-  const firstPaint = [];
-  const rootShown = [];
-  try {
-    for (let i = 0; i < loads; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${webPort}/`);
-      await page.waitForSelector('[data-testid="tavro_root"]');
-      const [fcp, shown] = await page.evaluate(() => [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        performance.now(),
-      ]);
-      firstPaint.push(fcp);
-      rootShown.push(shown);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    web.close();
-  }
-  rows.push([`first contentful paint, median of ${loads} loads`, `${median(firstPaint).toFixed(0)} ms`]);
-  rows.push([`root view rendered, median of ${loads} loads`, `${median(rootShown).toFixed(0)} ms`]);
-} finally {
-  sandbox.kill();
-}
-
-// Figures of other modules: each script prints rows "| name | value |".
-for (const script of ['scripts/bench_requests.ts']) {
+for (const { script, run } of measurements) {
   if (!existsSync(join(projectRoot, script))) continue;
-  const result = spawnSync(join(projectRoot, 'node_modules/.bin/tsx'), [script], { cwd: projectRoot, encoding: 'utf8' });
-  for (const line of result.stdout.split('\n')) {
-    const cells = line.split('|').map((c) => c.trim()).filter(Boolean);
-    if (cells.length === 2) rows.push(cells);
+  const [command, ...args] = run;
+  const result = spawnSync(command, [...args, script], { cwd: projectRoot, encoding: 'utf8', env: process.env, maxBuffer: 16 * 1024 * 1024 });
+  for (const line of (result.stdout ?? '').split('\n')) {
+    if (!line.startsWith('|')) continue;
+    const cells = line.split('|').slice(1, -1).map((c) => c.trim());
+    if (cells.length === 2 || cells.length === 4) rows.push(cells);
   }
-  if (result.status !== 0) rows.push([script, `failed: ${result.stderr.trim().split('\n').pop()}`]);
+  if (result.status !== 0) rows.push([script, `failed: ${(result.stderr ?? String(result.error)).trim().split('\n').pop()}`]);
 }
 
-const width = Math.max(...rows.map(([name]) => name.length));
-console.log(`| ${'figure'.padEnd(width)} | value |`);
-console.log(`|${'-'.repeat(width + 2)}|-------|`);
-for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
+const header = ['figure', 'value', 'floor', 'ratio'];
+const full = rows.map((cells) => (cells.length === 4 ? cells : [...cells, '', '']));
+const widths = header.map((h, i) => Math.max(h.length, ...full.map((cells) => cells[i].length)));
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const cells of full) console.log(line(cells));

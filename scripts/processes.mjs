@@ -46,11 +46,12 @@ export function startSandbox(port, { quiet = true } = {}) {
 /**
  * Exports the web build for a sandbox at `sandboxOrigin` into `outDir`. The bundler's cache is
  * cleared: it would otherwise keep the settings (the sandbox's port) of an earlier export.
+ * `project` is the app's folder unless another entry (the bench's floor app) is exported.
  */
-export function exportWeb(sandboxOrigin, outDir) {
+export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
   return new Promise((resolve, reject) => {
     const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: projectRoot,
+      cwd: project,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
