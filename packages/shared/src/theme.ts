@@ -49,3 +49,26 @@ export const textStyles = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 export const radius = { sm: 8, md: 12, lg: 16, sheet: 24, pill: 999 } as const;
+
+/** The colours of trip statuses, in the trip detail and the live trip cards. */
+export const statusColors = {
+  awaitingPayment: '#B45309',
+  scheduled: '#0D9488',
+  searching: '#2563EB',
+  preparing: '#D97706',
+  onTheWay: '#7C3AED',
+  done: '#16A34A',
+  cancelled: '#DC2626',
+  other: '#64748B',
+} as const;
+
+/** The trip detail page: ink and grey texts on a lavender-white page, a violet accent. */
+export const tripDetailPalette = {
+  ink: '#2E2A5A',
+  grey: '#8E8BA8',
+  accent: '#6D28D9',
+  page: '#F4F4FA',
+  pill: '#EFEDFB',
+  stopRing: '#D97706',
+  dropoffRing: '#C084FC',
+} as const;
