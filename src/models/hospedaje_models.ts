@@ -210,3 +210,62 @@ export function isoDate(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+// Stay dates -----------------------------------------------------------------------------------
+// A stay's nights run from the check-in day up to the day before check-out. An occupied range
+// holds the nights from its start (inclusive) to its end (exclusive), so a guest may check out
+// on the day another checks in. Days are local calendar dates.
+
+const dayMs = 86_400_000;
+
+/** Whole nights from `start` to `end` by calendar date, whatever the hours or a clock change. */
+export function nightsBetween(start: Date, end: Date): number {
+  const from = Date.UTC(start.getFullYear(), start.getMonth(), start.getDate());
+  const to = Date.UTC(end.getFullYear(), end.getMonth(), end.getDate());
+  return Math.trunc((to - from) / dayMs);
+}
+
+function _nightIsOccupied(day: Date, occupied: readonly StayRange[]): boolean {
+  const at = day.getTime();
+  return occupied.some((range) => at >= range.start.getTime() && at < range.end.getTime());
+}
+
+/** The local midnight of the calendar day after `day`. */
+function nextLocalDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+}
+
+/** No night from `start` up to the night before `end` is occupied. An empty stay is free. */
+export function stayIsFree(start: Date, end: Date, occupied: readonly StayRange[]): boolean {
+  for (let night = start; night.getTime() < end.getTime(); night = nextLocalDay(night)) {
+    if (_nightIsOccupied(night, occupied)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether the stay picker lets the user tap `day`. Once a check-in is chosen, a later day is a
+ * possible check-out when every night up to it is free (its own night is not tested); else a
+ * day is tappable when it is the chosen check-out or its own night is free.
+ */
+export function stayDayIsSelectable(
+  day: Date,
+  start: Date | null,
+  end: Date | null,
+  occupied: readonly StayRange[],
+): boolean {
+  if (start !== null && end === null && day.getTime() > start.getTime()) {
+    return stayIsFree(start, day, occupied);
+  }
+  if (end !== null && day.getTime() === end.getTime()) return true;
+  return !_nightIsOccupied(day, occupied);
+}
+
+/** The first and last days the stay picker offers: today and the same date two years on. */
+export function stayPickerBounds(now: Date): { first: Date; last: Date } {
+  return {
+    first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    // 29 February two years on is normalised by the calendar to 1 March.
+    last: new Date(now.getFullYear() + 2, now.getMonth(), now.getDate()),
+  };
+}

@@ -1,4 +1,4 @@
-import { bsFromUsd, formatBs, formatUsd, roundCents, serviceFee } from './money';
+import { bsFromUsd, formatBs, formatUsd, nightlyPriceLabel, roundCents, serviceFee, usdShort } from './money';
 
 describe('formatBs', () => {
   it.each<[number, string]>([
@@ -77,5 +77,31 @@ describe('serviceFee', () => {
     [3, 0, 0, 0],
   ])('%p USD at %p%% with minimum %p is %p', (amount, pct, min, fee) => {
     expect(serviceFee(amount, pct, min)).toBe(fee);
+  });
+});
+
+describe('usdShort', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [45, '45'],
+    [120, '120'],
+    [45.5, '45.50'],
+    [45.123, '45.12'],
+    [99.999, '100.00'],
+  ])('%p gives %p', (amount, text) => {
+    expect(usdShort(amount)).toBe(text);
+  });
+});
+
+describe('nightlyPriceLabel', () => {
+  it.each<[string, number, boolean, number, string]>([
+    ['dollars, a half rounds up', 49.5, true, 36.5, '$50/n'],
+    ['dollars, below a half rounds down', 49.4, true, 36.5, '$49/n'],
+    ['dollars whatever the rate', 45, true, 0, '$45/n'],
+    ['bolívars without separators', 50, false, 36.5, 'Bs. 1825/n'],
+    ['bolívars rounded to whole', 10.01, false, 36.5, 'Bs. 365/n'],
+    ['bolívars without a rate', 50, false, 0, 'Bs. —/n'],
+  ])('%s', (_name, price, inUsd, rate, label) => {
+    expect(nightlyPriceLabel(price, inUsd, rate)).toBe(label);
   });
 });

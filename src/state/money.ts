@@ -74,3 +74,25 @@ export function serviceFee(amountUsd: number, pct: number, minUsd: number): numb
   if (!(amountUsd > 0)) return 0;
   return roundCents(Math.max((amountUsd * pct) / 100, minUsd));
 }
+
+/** A dollar amount without sign: whole when it is whole, else two decimals (45, 45.50, 45.12). */
+export function usdShort(amount: number): string {
+  if (amount === Math.round(amount)) return String(amount);
+  const { negative, whole, decimals } = digitsOf(amount);
+  return `${negative ? '-' : ''}${whole}.${decimals}`;
+}
+
+/** A whole number, halves away from zero (49.5 gives 50, -0.5 gives -1). */
+function roundWhole(amount: number): number {
+  return Math.sign(amount) * Math.floor(Math.abs(amount) + 0.5);
+}
+
+/**
+ * A nightly price for a map pin, in whole units and without separators: "$45/n", "Bs. 1825/n",
+ * or "Bs. —/n" while no rate is known.
+ */
+export function nightlyPriceLabel(priceUsd: number, inUsd: boolean, rate: number): string {
+  if (inUsd) return `$${roundWhole(priceUsd)}/n`;
+  if (rate > 0) return `Bs. ${roundWhole(priceUsd * rate)}/n`;
+  return `Bs. ${noBsAmount}/n`;
+}
