@@ -13,6 +13,8 @@ export const palette = {
   /** The green lightning mark beside the exchange rate and the highlights. */
   bolt: '#00C48C',
   warning: '#B45309',
+  /** The pale amber behind texts in the warning colour. */
+  warningSurface: '#FFFBEB',
   danger: '#B91C1C',
   dangerSurface: '#FEF2F2',
   dangerBorder: '#FECACA',
