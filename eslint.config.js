@@ -23,6 +23,23 @@ const deviceLibraryRule = {
   message: 'Device libraries are reached through packages/shared/src/platform/ only.',
 };
 
+// Map code (the tile map with leaflet or MapLibre, and whatever else only a map view needs)
+// has one lazy door, packages/shared/src/map_code: the web export moves a module reached from
+// two lazy imports into a chunk the page loads at start, so nothing else may reach it.
+const mapCodeRule = {
+  regex: '(^|/)map_code/map_code$|^\\./map_code$|(^|/)platform/tile_map$',
+  allowTypeImports: true,
+  message: 'Map code is reached through loadMapCode() or useMapCode() of packages/shared/src/map_code only.',
+};
+const mapLibraryRule = {
+  group: ['leaflet', 'leaflet/*', '@maplibre/*'],
+  message: 'Only the tile map (packages/shared/src/platform/tile_map.*) imports the map libraries.',
+};
+const lazyMapCodeImport = {
+  selector: 'ImportExpression[source.value=/map_code|tile_map|leaflet|maplibre/]',
+  message: 'Map code is loaded lazily in one place only: packages/shared/src/map_code/index.ts.',
+};
+
 // The app's own modules, by alias or by a relative path that climbs out of packages/shared.
 const appImportRule = {
   regex: '^#/|^(\\.\\./){3,}src(/|$)|/src/(api|state|models|screens|widgets)(/|$)',
@@ -56,7 +73,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-unresolved': 'off',
-      'no-restricted-imports': ['error', { patterns: [deviceLibraryRule] }],
+      'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule] }],
+      'no-restricted-syntax': ['error', lazyMapCodeImport],
     },
   },
   {
@@ -68,6 +86,7 @@ module.exports = defineConfig([
           patterns: [
             deviceLibraryRule,
             appImportRule,
+            mapCodeRule,
           ],
         },
       ],
@@ -81,10 +100,25 @@ module.exports = defineConfig([
         {
           patterns: [
             appImportRule,
+            mapCodeRule,
+            mapLibraryRule,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['packages/shared/src/platform/tile_map.*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImportRule, mapCodeRule] }] },
+  },
+  // The door and what stands behind it.
+  {
+    files: ['packages/shared/src/map_code/map_code.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, appImportRule] }] },
+  },
+  {
+    files: ['packages/shared/src/map_code/index.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   // Imports go one way inside the app: screens -> state -> api -> models.
   ...[
@@ -99,6 +133,7 @@ module.exports = defineConfig([
         {
           patterns: [
             deviceLibraryRule,
+            mapCodeRule,
             {
               regex: `^(#/|(\\.\\./)+)(${above.join('|')})(/|$)`,
               message: 'Imports go one way: screens -> state -> api -> models.',

@@ -66,7 +66,10 @@ export function scriptsOf(outDir) {
   const local = (src) => join(outDir, src.replace(/^\//, ''));
   const initialFiles = [...initial].map(local).filter(existsSync);
   const lazyFiles = filesUnder(join(outDir, '_expo')).filter((f) => f.endsWith('.js') && !initialFiles.includes(f));
+  // Leaflet names its container class in its source; MapLibre is not in the web build at all.
+  const withMapCode = initialFiles.filter((f) => /leaflet-container|maplibre/i.test(readFileSync(f, 'utf8')));
   return {
+    withMapCode: withMapCode.map((f) => relative(outDir, f)),
     initialKiB: initialFiles.reduce((sum, f) => sum + gzipKiB(f), 0),
     initialCount: initialFiles.length,
     lazy: lazyFiles.map((f) => ({ name: relative(outDir, f), kiB: gzipKiB(f) })).sort((a, b) => b.kiB - a.kiB),
@@ -153,6 +156,7 @@ async function main() {
     rows.push(row(`initial JavaScript, gzip (${appScripts.initialCount} script(s) of index.html)`, appScripts.initialKiB, floorScripts.initialKiB, 'KiB'));
     const lazyText = appScripts.lazy.map((c) => `${c.name.split('/').pop()} ${c.kiB.toFixed(1)} KiB`).join(', ');
     rows.push([`lazy chunks, gzip (${appScripts.lazy.length})`, lazyText || 'none', '', '']);
+    rows.push(['map library in the initial JavaScript', appScripts.withMapCode.length ? `FOUND in ${appScripts.withMapCode.join(', ')}` : 'none', '', '']);
 
     const appServer = await startStaticServer(appDir, await freePort());
     servers.push(appServer);
