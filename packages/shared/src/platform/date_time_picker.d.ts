@@ -1,0 +1,3 @@
+import type { DateTimePicker } from './date_time_picker.types';
+
+export declare const dateTimePicker: DateTimePicker;
