@@ -16,6 +16,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-clipboard',
+  '@react-native-community/datetimepicker',
 ];
 
 const deviceLibraryRule = {

@@ -16,11 +16,11 @@ describe('tip chips', () => {
     [0.5, 0.5, null],
     [0.5004, 0.5, null],
     [0.9995, 1, null],
-    [0.998, null, '$1'],
+    [0.998, null, '$1.00'],
     [0.75, null, '$0.75'],
     [3, null, '$3'],
     [20, null, '$20'],
-    [2.0011, null, '$2'],
+    [2.0011, null, '$2.00'],
   ])('a tip of %p selects the preset %p and the custom chip reads %p', (tip, preset, custom) => {
     const selected = tipPresetsUsd.filter((p) => isPresetSelected(tip, p));
     expect(selected).toEqual(preset === null ? [] : [preset]);

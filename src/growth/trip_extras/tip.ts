@@ -1,4 +1,4 @@
-import { formatUsd, roundCents } from '#/state/money';
+import { roundCents, usdShort } from '#/state/money';
 
 /** The tips offered as chips, in USD. */
 export const tipPresetsUsd = [0, 0.5, 1, 2] as const;
@@ -13,7 +13,7 @@ export const tipKey = (presetUsd: number) => `tip_${presetUsd.toFixed(2)}`;
 
 /** "$1" for whole amounts, "$0.50" otherwise. */
 export function formatTipUsd(usd: number): string {
-  return formatUsd(usd).replace(/\.00$/, '');
+  return `$${usdShort(usd)}`;
 }
 
 export function tipLabel(presetUsd: number): string {
