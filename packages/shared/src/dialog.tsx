@@ -11,3 +11,8 @@ export interface DialogOptions {
 export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
   return overlayStack.push<T>('dialog', render, { dismissible: options.dismissible ?? true });
 }
+
+/** Shows a dialog over the whole screen (a map at full size); resolves when it closes. */
+export function showFullScreenDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return overlayStack.push<T>('screen', render, { dismissible: true });
+}

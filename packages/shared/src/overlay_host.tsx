@@ -37,6 +37,14 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+function ScreenLayer({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.screen]} testID="screen_layer" accessibilityViewIsModal>
+      {entry.render(entry.close)}
+    </View>
+  );
+}
+
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dialogColumn]} testID="dialog_layer">
@@ -65,9 +73,11 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      {overlayStack.entries.map((entry) =>
-        entry.kind === 'sheet' ? <SheetLayer key={entry.id} entry={entry} /> : <DialogLayer key={entry.id} entry={entry} />,
-      )}
+      {overlayStack.entries.map((entry) => {
+        if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} />;
+        if (entry.kind === 'screen') return <ScreenLayer key={entry.id} entry={entry} />;
+        return <DialogLayer key={entry.id} entry={entry} />;
+      })}
       <SnackBarHost />
     </View>
   );
@@ -93,6 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.border,
     marginBottom: spacing.sm,
   },
+  screen: { backgroundColor: palette.surface },
   dialogColumn: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   dialog: {
     backgroundColor: palette.surface,

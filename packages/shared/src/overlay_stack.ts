@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from './listenable';
 
-export type OverlayKind = 'sheet' | 'dialog';
+/** A bottom sheet, a centred dialog card, or a dialog that covers the whole screen. */
+export type OverlayKind = 'sheet' | 'dialog' | 'screen';
 
 export interface OverlayEntry {
   id: number;

@@ -74,3 +74,34 @@ export const tripDetailPalette = {
   stopRing: '#D97706',
   dropoffRing: '#C084FC',
 } as const;
+
+/** The map views: route and zone maps, their controls, the full-screen map and the point picker. */
+export const mapPalette = {
+  card: '#F1F5F9',
+  cardBorder: '#E2E8F0',
+  placeholder: '#E8EDF3',
+  tilesLoading: '#E0E0E0',
+  gpsBlue: '#1A73E8',
+  etaGreen: '#1E8E3E',
+  startGreen: '#16A34A',
+  pinRed: '#DC2626',
+  night: '#0F172A',
+  nightPanel: '#1E293B',
+  nightText: '#F8FAFC',
+  nightMuted: '#94A3B8',
+  zoneCard: '#18181B',
+  zoneCardBorder: '#3F3F46',
+  zoneChip: '#27272A',
+  sky: '#38BDF8',
+  selectedBlue: '#2563EB',
+  amber: '#FBBF24',
+  lightGrey: '#E5E7EB',
+  hint: '#64748B',
+  attribution: '#475569',
+  /** The saved-place chips. */
+  chipBorder: '#93C5FD',
+  chipFill: '#EFF6FF',
+  /** Translucent white of the controls over the image. */
+  glass: 'rgba(255, 255, 255, 0.92)',
+  glassDark: 'rgba(24, 24, 27, 0.88)',
+} as const;
