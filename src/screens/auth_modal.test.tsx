@@ -35,6 +35,9 @@ let close: jest.Mock;
 let onSuccess: jest.Mock;
 
 beforeEach(() => {
+  // The snack bar hides itself after a few seconds: on the fake clock a busy machine cannot
+  // make it vanish before the test reads it.
+  jest.useFakeTimers();
   login = jest.spyOn(appState, 'login').mockImplementation(signedInAs('Ana Pérez'));
   register = jest.spyOn(appState, 'register').mockImplementation(signedInAs('Luis Rojas'));
   loginWithGoogle = jest.spyOn(appState, 'loginWithGoogle').mockResolvedValue(false);
@@ -50,6 +53,7 @@ afterEach(() => {
   act(() => overlayStack.closeAll());
   // Also ends the snack bar's own hide timer, which would outlive the test.
   act(() => hideSnackBar());
+  jest.useRealTimers();
 });
 
 function renderModal() {
