@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/main';
-import { startApp } from './src/start_app';
+import { AppRoot, startApp } from './src/main';
 
 // The root is registered at once (the toolkit asks for it as soon as the bundle loads);
 // start-up decides when it shows the app.

@@ -1,5 +1,5 @@
 import { lockMs, maxFailures } from './auth';
-import { testSandbox, type TestSandbox } from './test_support';
+import { testSandbox, type TestSandbox } from './testing/test_sandbox';
 
 interface SignedIn {
   token: string;

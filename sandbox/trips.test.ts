@@ -1,4 +1,4 @@
-import { decodePolylineForTest, testSandbox, type TestSandbox } from './test_support';
+import { decodePolylineForTest, testSandbox, type TestSandbox } from './testing/test_sandbox';
 
 interface Ride {
   id: string;

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deviceLocationHooks, PluginDeviceLocation, TextFieldValue } from '@tavro/shared/device_location';
-import { OverlayHost } from '@tavro/shared/overlay_host';
-import { overlayStack } from '@tavro/shared/overlay_stack';
+import { deviceLocationHooks, PluginDeviceLocation, TextFieldValue, ServiceAreaResult } from '@tavro/shared/device_location';
+import { OverlayHost } from '@tavro/shared/ui/overlay_host';
+import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
-import { ServiceAreaResult } from '@tavro/shared/service_area';
-import { currentSnackBar, hideSnackBar } from '@tavro/shared/snack_bar';
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 
 import {

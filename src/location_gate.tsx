@@ -9,13 +9,12 @@ import {
   resolveCurrentLocation,
   type DeviceLocation,
   type TextFieldController,
-} from '@tavro/shared/device_location';
-import type { ServiceAreaResult } from '@tavro/shared/service_area';
-import { showSheet } from '@tavro/shared/sheet';
-import { showSnackBar } from '@tavro/shared/snack_bar';
+ ServiceAreaResult } from '@tavro/shared/device_location';
+import { showSheet } from '@tavro/shared/ui/sheet';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroMapboxZoneService, createMapboxGeocoder, type MapServiceGet } from '@tavro/shared/tavro_mapbox_zones';
 import { fonts, palette, radius, spacing } from '@tavro/shared/theme';
-import { locationFailedText } from '@tavro/shared/zone_picker_sheet';
+import { locationFailedText } from '@tavro/shared/tavro_mapbox_zones';
 
 import { decodeUtf8, sendRequest } from '#/api/http';
 import { TavroApiClient } from '#/api/tavro_api_client';

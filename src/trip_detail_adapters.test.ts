@@ -1,4 +1,4 @@
-import { currentSnackBar, hideSnackBar } from '@tavro/shared/snack_bar';
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { statusColors } from '@tavro/shared/theme';
 
 import type { JsonMap } from '#/models/json_reader';

@@ -4,7 +4,7 @@
  * Nothing here talks to the network: ratings and products go through the app state.
  */
 import { isJsonMap, JsonReader, type JsonMap } from '@tavro/shared/json_reader';
-import { showSnackBar } from '@tavro/shared/snack_bar';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { statusColors } from '@tavro/shared/theme';
 import type { TripDetailData, TripReceiptLine } from '@tavro/shared/trip_detail/trip_detail_data';

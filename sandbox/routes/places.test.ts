@@ -1,6 +1,5 @@
 import { createMapboxGeocoder, TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
-import { ServiceAreaResult } from '@tavro/shared/service_area';
-import { nearbyPlaceFromJson } from '@tavro/shared/device_location';
+import { ServiceAreaResult, nearbyPlaceFromJson } from '@tavro/shared/device_location';
 
 import { createSandbox } from '../app';
 

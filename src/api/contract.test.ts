@@ -4,7 +4,7 @@
  * Each test starts from a freshly seeded sandbox.
  */
 import { createSandbox, type Sandbox } from '../../sandbox/app';
-import { ServiceAreaResult } from '@tavro/shared/service_area';
+import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { Booking, Listing } from '#/models/hospedaje_models';
 import { RideItem, RideQuote, ReviewSummary, ServiceChatMessage, StoreModel, TripExtras } from '#/models/service_models';

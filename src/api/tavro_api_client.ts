@@ -1,5 +1,5 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
-import { ServiceAreaResult } from '@tavro/shared/service_area';
+import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { isoDate, Listing, type StayRange } from '#/models/hospedaje_models';
 import { isJsonMap, parseIsoTimeAsWritten, textForm } from '#/models/json_reader';
 import { DeliveryItem, ProductModel, RideItem, RideQuote, StoreModel } from '#/models/service_models';

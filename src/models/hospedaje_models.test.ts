@@ -4,7 +4,7 @@ import { apiValue, checkReader, keysOf, listOf, shapedObject } from '@tavro/shar
 
 import { Booking, Listing, isoDate, listingGradient } from './hospedaje_models';
 import { ModelReadError } from './json_reader';
-import { directPayeeShape } from './model_shapes.test_support';
+import { directPayeeShape } from './testing/model_shapes';
 
 const posada = Listing.fromJson({
   id: 'lst_1',

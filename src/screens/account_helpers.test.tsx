@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@tavro/shared/build_settings';
-import { OverlayHost } from '@tavro/shared/overlay_host';
-import { overlayStack } from '@tavro/shared/overlay_stack';
+import { OverlayHost } from '@tavro/shared/ui/overlay_host';
+import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 import { imagePickerControl } from '@tavro/shared/platform/image_picker.fake';
 import { openedUrls } from '@tavro/shared/platform/url_launcher.fake';
 

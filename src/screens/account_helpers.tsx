@@ -3,19 +3,19 @@ import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '@tavro/shared/build_settings';
-import { showDialog } from '@tavro/shared/dialog';
-import { FilledButton, TextButton, TextField, type MaterialIconName, type TextFieldProps } from '@tavro/shared/form_controls';
+import { showDialog } from '@tavro/shared/ui/dialog';
+import { FilledButton, TextButton, TextField, type MaterialIconName, type TextFieldProps } from '@tavro/shared/ui/form_controls';
 import { imagePicker } from '@tavro/shared/platform/image_picker';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 import { serviceDomain, webPage } from '@tavro/shared/service_web';
-import { showSheet } from '@tavro/shared/sheet';
+import { showSheet } from '@tavro/shared/ui/sheet';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
 
 import type { PickedPhoto } from '#/api/tavro_api_client';
 
 import { TavroAuthModal } from './auth_modal';
 
-export { sheetBottomInset, useSheetBottomInset } from '@tavro/shared/sheet_bottom_inset';
+export { sheetBottomInset, useSheetBottomInset } from '@tavro/shared/ui/insets';
 
 const colors = {
   placeholderFill: '#E4E6EB',

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@tavro/shared/overlay_host';
-import { overlayStack } from '@tavro/shared/overlay_stack';
-import { currentSnackBar, hideSnackBar } from '@tavro/shared/snack_bar';
+import { OverlayHost } from '@tavro/shared/ui/overlay_host';
+import { overlayStack } from '@tavro/shared/ui/overlay_stack';
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroGoogleAuth } from '@tavro/shared/tavro_google_auth';
 import { palette } from '@tavro/shared/theme';
 

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors } from '@tavro/shared/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
-import { useSheetBottomInset } from '@tavro/shared/sheet_bottom_inset';
-import { showSnackBar } from '@tavro/shared/snack_bar';
+import { useSheetBottomInset } from '@tavro/shared/ui/insets';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroGoogleAuth } from '@tavro/shared/tavro_google_auth';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
 

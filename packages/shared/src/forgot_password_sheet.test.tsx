@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ForgotPasswordSheet, _cleanError, showForgotPasswordSheet, type ResetPassword } from './forgot_password_sheet';
-import { OverlayHost } from './overlay_host';
-import { overlayStack } from './overlay_stack';
+import { OverlayHost } from './ui/overlay_host';
+import { overlayStack } from './ui/overlay_stack';
 
 /** An error as the API layer raises it: its text form starts with "Exception: ". */
 function appError(message: string): Error {

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, type TextFieldLook } from './form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, type TextFieldLook } from './ui/form_controls';
 import { exampleEmail } from './service_web';
-import { showSheet } from './sheet';
-import { useSheetBottomInset } from './sheet_bottom_inset';
+import { showSheet } from './ui/sheet';
+import { useSheetBottomInset } from './ui/insets';
 import { fonts, palette, spacing } from './theme';
 
 /** Asks the server to mail a code; resolves with the server's message. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialIconName } from './form_controls';
+import type { MaterialIconName } from './ui/form_controls';
 import { useValueNotifier } from './listenable';
 import { TavroMapboxConfig, type TavroMapCoordinates } from './tavro_mapbox';
 import { MapControls } from './tavro_mapbox_map/map_controls';

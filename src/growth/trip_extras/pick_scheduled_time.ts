@@ -1,5 +1,5 @@
 import { dateTimePicker } from '@tavro/shared/platform/date_time_picker';
-import { showSnackBar } from '@tavro/shared/snack_bar';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 
 import { schedulePlan, scheduledStart, tooSoonText } from './schedule';
 

@@ -1,10 +1,10 @@
-import { showSnackBar } from '@tavro/shared/snack_bar';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { dateTimePickerControl } from '@tavro/shared/platform/date_time_picker.fake';
 
 import { pickScheduledTime } from './pick_scheduled_time';
 import { formatScheduled, schedulePlan } from './schedule';
 
-jest.mock('@tavro/shared/snack_bar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('@tavro/shared/ui/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
 describe('formatScheduled', () => {
   it.each<[Date, string]>([

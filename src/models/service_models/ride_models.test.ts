@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { apiValue, checkReader, keysOf, listOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
 import { ModelReadError } from '../json_reader';
-import { directPayeeShape } from '../model_shapes.test_support';
+import { directPayeeShape } from '../testing/model_shapes';
 import { RideItem, RideQuote } from './ride_models';
 
 describe('RideItem.fromJson', () => {

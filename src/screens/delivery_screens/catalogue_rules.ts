@@ -3,7 +3,7 @@
  * stores are listed, what a store's rating pill says, when the catalogue refresh may run, and
  * the sums of an order.
  */
-import type { MaterialIconName } from '@tavro/shared/form_controls';
+import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { StoreModel } from '#/models/service_models';
 

@@ -2,7 +2,7 @@
  * What the lodging home shows of the held listings: the seven categories, the free-text
  * search and the map's pins, centre and title. Plain functions, worked out on every redraw.
  */
-import type { MaterialIconName } from '@tavro/shared/form_controls';
+import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { Listing } from '#/models/hospedaje_models';
 

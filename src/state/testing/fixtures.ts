@@ -11,7 +11,7 @@ import { TavroPush } from '@tavro/shared/tavro_push';
 
 import type { JsonMap } from '#/models/json_reader';
 
-import { AppState } from '../app_state';
+import { AppState } from '../app_state/app_state';
 import { HeldApi, settle } from './held_api';
 
 export const sessionKey = 'tavro_session_cliente';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../dialog';
+import { showDialog } from '../ui/dialog';
 import { fonts, palette, radius, spacing } from '../theme';
 import { GoogleSignInError, googleSignInCodes, type GoogleSignInService } from './google_sign_in.types';
 

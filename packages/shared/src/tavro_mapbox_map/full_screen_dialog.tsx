@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MaterialIconName } from '../form_controls';
+import type { MaterialIconName } from '../ui/form_controls';
 import type { TavroMapCoordinates } from '../tavro_mapbox';
 import { fonts, mapPalette, palette, radius, spacing } from '../theme';
 

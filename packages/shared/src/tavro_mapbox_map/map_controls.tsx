@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialIconName } from '../form_controls';
+import type { MaterialIconName } from '../ui/form_controls';
 import { fonts, mapPalette, palette, radius, spacing } from '../theme';
 import { styleLabel } from './static_url';
 

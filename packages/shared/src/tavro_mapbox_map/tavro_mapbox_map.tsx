@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showFullScreenDialog } from '../dialog';
-import type { MaterialIconName } from '../form_controls';
+import { showFullScreenDialog } from '../ui/dialog';
+import type { MaterialIconName } from '../ui/form_controls';
 import { useValueNotifier } from '../listenable';
 import {
   TavroMapboxConfig,

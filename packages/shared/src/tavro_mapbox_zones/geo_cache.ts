@@ -1,5 +1,5 @@
 import type { TavroMapCoordinates } from '../tavro_mapbox';
-import { pointsOfInterest, popularZones } from '../place_catalogue';
+import { pointsOfInterest, popularZones } from './place_catalogue';
 
 import { _normalize } from './search_text';
 import type { TavroZoneResult } from './zone_result';

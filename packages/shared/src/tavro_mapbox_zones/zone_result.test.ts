@@ -2,7 +2,7 @@ import { coordinatesFromAddress } from './address_text';
 import { _resetGeoCacheForTests, findCached, registerCached, registerZone } from './geo_cache';
 import { TavroZoneResult, withoutTrailingPoint } from './zone_result';
 import { TavroMapCoordinates } from '../tavro_mapbox';
-import { allKnownZones } from '../place_catalogue';
+import { allKnownZones } from './place_catalogue';
 
 const zone = (fields: Partial<ConstructorParameters<typeof TavroZoneResult>[0]>) =>
   new TavroZoneResult({ id: 'x_zone', name: '', label: '', ...fields });

@@ -1,5 +1,5 @@
 import { TavroMapboxConfig } from '../tavro_mapbox';
-import { allKnownZones } from '../place_catalogue';
+import { allKnownZones } from './place_catalogue';
 
 import { _resetGeoCacheForTests, findCached } from './geo_cache';
 import { createMapboxGeocoder, geocoderUrl } from './geocoder';

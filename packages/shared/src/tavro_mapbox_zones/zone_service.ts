@@ -1,5 +1,5 @@
 import { TavroMapboxConfig } from '../tavro_mapbox';
-import { pointsOfInterest, popularZones, allKnownZones } from '../place_catalogue';
+import { pointsOfInterest, popularZones, allKnownZones } from './place_catalogue';
 
 import { findCached, registerCached, registerZone } from './geo_cache';
 import { _calculateScore, _extractTokens, _matchesSynonym, _normalize } from './search_text';

@@ -1,0 +1,15 @@
+export {
+  ConnectionMonitor,
+  SupportWhatsapp,
+  rideStopLimitFrom,
+  supportWhatsappKey,
+  type ConnectionMonitorOptions,
+  type ConnectionProbe,
+} from './connection_monitor';
+export {
+  OfflineCopy,
+  TavroOfflineOverlay,
+  whatsappChatUrl,
+  type OfflineCopyTexts,
+  type TavroOfflineOverlayProps,
+} from './offline_overlay';

@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable, type Listenable } from '@tavro/shared/listenable';
+import { fonts, palette, serviceAccent, spacing } from '@tavro/shared/theme';
+import { useInsets } from '@tavro/shared/ui/insets';
+
+import { appState, type TavroService } from '#/state/app_state';
+
+import type { ShellTab } from './shell_tabs';
+
+/** Pending counts by kind ("bookings", "rides", "orders"), as push routing keeps them. */
+export type PendingCounts = Readonly<Record<string, number>>;
+
+/** The badge count of one tab: lodging "Reservas", and tab 1 of taxi and delivery. */
+export function pendingForTab(counts: PendingCounts, service: TavroService, tabIndex: number): number {
+  const kind = service === 'hospedaje' ? (tabIndex === 2 ? 'bookings' : null) : tabIndex === 1 ? (service === 'taxi' ? 'rides' : 'orders') : null;
+  if (kind === null) return 0;
+  const count = counts[kind];
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+export function BottomNavigation({ service, tabs, current, pending }: { service: TavroService; tabs: readonly ShellTab[]; current: number; pending: Listenable & { value: PendingCounts } }) {
+  useListenable(pending);
+  const insets = useInsets();
+  const accent = serviceAccent[service];
+  return (
+    <View style={[styles.nav, { paddingBottom: insets.bottom + 12 }]} testID="bottom_navigation">
+      {tabs.map((tab, index) => {
+        const selected = index === current;
+        const color = selected ? accent : palette.muted;
+        return (
+          <Pressable
+            key={index}
+            testID={`nav_tab_${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            onPress={() => {
+              appState.tabIndex.value = index;
+            }}
+            style={styles.navItem}
+          >
+            <PendingBadge count={pendingForTab(pending.value, service, index)} color={palette.alert}>
+              <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
+            </PendingBadge>
+            <Text style={[styles.navLabel, { color }, selected ? styles.navLabelSelected : null]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface PendingBadgeProps {
+  count: number;
+  children: ReactNode;
+  /** Kept for the callers' sake; the badge is always drawn in the app's red. */
+  color?: string;
+}
+
+/** The count badge over a navigation icon: nothing below 1, the count up to 99, then "99+". */
+export function PendingBadge({ count, children }: PendingBadgeProps) {
+  if (!(count >= 1)) return <>{children}</>;
+  return (
+    <View>
+      {children}
+      <View style={styles.badge} testID="pending_badge">
+        <Text style={styles.badgeLabel}>{count < 100 ? String(Math.trunc(count)) : '99+'}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nav: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    paddingTop: spacing.sm,
+  },
+  navItem: { flex: 1, alignItems: 'center', gap: 2 },
+  navLabel: { fontFamily: fonts.medium, fontSize: 11 },
+  navLabelSelected: { fontFamily: fonts.bold },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: palette.alert,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLabel: { fontFamily: fonts.bold, fontSize: 10, color: palette.surface },
+});

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+
+import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
+
+import type { TavroService } from '#/state/app_state';
+
+import { ProfileEntryTab, emptyTab } from './tab_placeholders';
+
+/** What the bottom navigation draws of a tab. */
+export interface _NavItemData {
+  icon: MaterialIconName;
+  activeIcon: MaterialIconName;
+  label: string;
+}
+
+export interface ShellTab extends _NavItemData {
+  screen: ComponentType;
+}
+
+const profileTab: ShellTab = { label: 'Perfil', icon: 'person-outline', activeIcon: 'person', screen: ProfileEntryTab };
+
+/** The four tabs of each service, screens and navigation items in the same order. */
+export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
+  hospedaje: [
+    { label: 'Alojamientos', icon: 'hotel', activeIcon: 'hotel', screen: emptyTab('Alojamientos') },
+    { label: 'Favoritos', icon: 'favorite-border', activeIcon: 'favorite', screen: emptyTab('Favoritos') },
+    { label: 'Reservas', icon: 'luggage', activeIcon: 'luggage', screen: emptyTab('Reservas') },
+    profileTab,
+  ],
+  taxi: [
+    { label: 'Pedir Taxi', icon: 'local-taxi', activeIcon: 'local-taxi', screen: emptyTab('Pedir Taxi') },
+    { label: 'En Curso', icon: 'navigation', activeIcon: 'navigation', screen: emptyTab('En Curso') },
+    { label: 'Pagos Taxi', icon: 'receipt-long', activeIcon: 'receipt-long', screen: emptyTab('Pagos Taxi') },
+    profileTab,
+  ],
+  delivery: [
+    { label: 'Pedir Delivery', icon: 'moped', activeIcon: 'moped', screen: emptyTab('Pedir Delivery') },
+    { label: 'En Camino', icon: 'delivery-dining', activeIcon: 'delivery-dining', screen: emptyTab('En Camino') },
+    { label: 'Pagos Delivery', icon: 'receipt-long', activeIcon: 'receipt-long', screen: emptyTab('Pagos Delivery') },
+    profileTab,
+  ],
+};

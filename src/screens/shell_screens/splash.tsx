@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { GradientFill } from '@tavro/shared/ui/gradient_fill';
+import { fonts, palette } from '@tavro/shared/theme';
+
+import { withOpacity } from '../account_helpers';
+
+/** The brand word spelled eleven ways before it settles; the last entry is the final frame. */
+export const splashWords = [
+  'Tabro',
+  'Thavro',
+  'Tawro',
+  'Tavvro',
+  'Taavro',
+  'Tavrho',
+  'Tauvro',
+  'Tavrow',
+  'Tavero',
+  'Tabhro',
+  'Tovro',
+  'Tavro',
+  'Tavro',
+] as const;
+
+const finalWordIndex = splashWords.length - 1;
+const splashStepMs = 270;
+const splashHoldMs = 1100;
+
+const splashColors = {
+  gradient: ['#060B18', '#09183D', '#0E2E7A', '#1C4DD7'],
+  sky: '#38BDF8',
+  blue: palette.accent,
+  dropShadow: 'rgba(2, 6, 23, 0.55)',
+} as const;
+
+export interface TavroLottieSplashProps {
+  /** The root navigator's screen navigation; the splash replaces itself with the shell. */
+  navigation?: { replace(route: 'shell'): void };
+  /** Called instead of the navigation when given (a host without a navigator). */
+  onDone?: () => void;
+}
+
+/** The first screen: the brand word animation, then the shell. A tap skips straight to it. */
+export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps) {
+  const [wordIndex, setWordIndex] = useState(0);
+  // The word being replaced: it fades out while the new one fades in.
+  const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
+  const indexRef = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const navigated = useRef(false);
+  const shown = useRef(true);
+  const done = useRef({ navigation, onDone });
+  useEffect(() => {
+    done.current = { navigation, onDone };
+  }, [navigation, onDone]);
+
+  const goToHome = useCallback(() => {
+    if (navigated.current || !shown.current) return;
+    navigated.current = true;
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+    const { onDone: callback, navigation: nav } = done.current;
+    if (callback) callback();
+    else nav?.replace('shell');
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!navigated.current) {
+      timer.current = setInterval(() => {
+        if (!shown.current) return;
+        if (indexRef.current <= finalWordIndex - 1) {
+          setLeavingIndex(indexRef.current);
+          indexRef.current += 1;
+          setWordIndex(indexRef.current);
+          return;
+        }
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        holdTimer.current = setTimeout(goToHome, splashHoldMs);
+      }, splashStepMs);
+    }
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+      timer.current = null;
+      holdTimer.current = null;
+    };
+  }, [goToHome]);
+
+  const final = wordIndex === finalWordIndex;
+  return (
+    <Pressable testID="splash" style={styles.splash} onPress={goToHome} accessibilityLabel="Tavro">
+      <GradientFill colors={splashColors.gradient} vertical />
+      <SplashGlow final={final} />
+      {leavingIndex !== null ? <SplashWord key={`leaving_${leavingIndex}`} index={leavingIndex} leaving /> : null}
+      <SplashWord key={wordIndex} index={wordIndex} />
+    </Pressable>
+  );
+}
+
+/**
+ * The 250 px glow behind the word: a sky-blue and a blue halo fading out around it, a little
+ * stronger on the final word.
+ */
+function SplashGlow({ final }: { final: boolean }) {
+  const size = 250 * 2;
+  return (
+    <Svg width={size} height={size} style={styles.glow} pointerEvents="none">
+      <Defs>
+        <RadialGradient id="splash_glow" cx="50%" cy="50%" r="50%">
+          <Stop offset={0} stopColor={splashColors.sky} stopOpacity={final ? 0.28 : 0.18} />
+          <Stop offset={0.5} stopColor={splashColors.blue} stopOpacity={final ? 0.45 : 0.35} />
+          <Stop offset={1} stopColor={splashColors.blue} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#splash_glow)" />
+    </Svg>
+  );
+}
+
+/**
+ * One frame of the word: fades in while growing from 90 % to full size in 200 ms; the word it
+ * replaces (`leaving`) runs the same the other way, over it.
+ */
+function SplashWord({ index, leaving = false }: { index: number; leaving?: boolean }) {
+  const { width } = useWindowDimensions();
+  const startsShown = leaving || index === 0;
+  const [opacity] = useState(() => new Animated.Value(startsShown ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(startsShown ? 1 : 0.9));
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(scale, { toValue: leaving ? 0.9 : 1, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, scale, leaving]);
+  const word = splashWords[index];
+  const final = index === finalWordIndex;
+  const fontSize = final ? 74 : 64;
+  // Fredoka's letters average about 0.6 em: scale the word down when it would not fit.
+  const available = Math.max(0, width - 48);
+  const fit = Math.min(1, available / (word.length * 0.6 * fontSize));
+  return (
+    <Animated.View
+      testID={leaving ? 'splash_word_leaving' : undefined}
+      style={[styles.wordBox, leaving && styles.wordLeaving, { opacity, transform: [{ scale: Animated.multiply(scale, fit) }] }]}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+    >
+      <Text
+        testID={leaving ? undefined : 'splash_word'}
+        style={[
+          styles.word,
+          {
+            fontSize,
+            textShadowColor: withOpacity(splashColors.sky, final ? 0.9 : 0.55),
+            textShadowRadius: final ? 28 : 16,
+          },
+        ]}
+      >
+        {word}
+      </Text>
+      <Text style={[styles.word, styles.wordDrop, { fontSize }]} accessibilityElementsHidden importantForAccessibility="no">
+        {word}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  glow: { position: 'absolute' },
+  wordBox: { alignItems: 'center', justifyContent: 'center' },
+  wordLeaving: { position: 'absolute' },
+  word: {
+    fontFamily: fonts.brand,
+    fontWeight: '600',
+    color: palette.surface,
+    textAlign: 'center',
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  wordDrop: {
+    position: 'absolute',
+    color: 'transparent',
+    textShadowColor: splashColors.dropShadow,
+    textShadowOffset: { width: 0, height: 4 },
+    textShadowRadius: 10,
+    zIndex: -1,
+  },
+});

@@ -1,0 +1,27 @@
+import { urlLauncher } from '@tavro/shared/platform/url_launcher';
+
+/** A secure web address: "https://", a host, then a path, query or fragment if any. */
+const httpsAddress = /^https:\/\/[^/?#]+(?:[/?#].*)?$/i;
+
+/** Blanks and control characters make an address that cannot be parsed. */
+function hasBlankOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * Opens a payment page in an external application (the browser or the payment app), only
+ * when its address uses https. Tells whether it opened; never raises.
+ */
+export async function openDorviPayment(url: string): Promise<boolean> {
+  const address = url.trim();
+  if (hasBlankOrControl(address) || !httpsAddress.test(address)) return false;
+  try {
+    return await urlLauncher.openExternal(address);
+  } catch {
+    return false;
+  }
+}
