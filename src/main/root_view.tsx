@@ -17,7 +17,9 @@ import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { fonts, palette } from '@tavro/shared/theme';
 
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
+import { BookingDetailPage } from '#/screens/booking_detail_screen';
 import { TavroLottieSplash, TavroShell } from '#/screens/shell_screens';
+import { TripDetailPage } from '#/screens/trip_detail_page';
 
 /** What wraps the whole navigator (and so every screen, sheet and dialog). */
 export type RootWrapper = (children: ReactNode) => ReactNode;
@@ -84,6 +86,8 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
               >
                 <Stack.Screen name="splash" component={TavroLottieSplash} />
                 <Stack.Screen name="shell" component={TavroShell} options={{ animationDuration: 400 }} />
+                <Stack.Screen name="tripDetail" component={TripDetailPage} options={{ animation: 'default' }} />
+                <Stack.Screen name="bookingDetail" component={BookingDetailPage} options={{ animation: 'default' }} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,

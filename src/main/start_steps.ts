@@ -5,9 +5,12 @@ import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
 import { connectionMonitor, wrapInOfflineOverlay } from './connection';
 import { installPlaceHooks } from '#/location_gate';
-import { rootWrapper } from './root_view';
+import { ClientPush } from '#/push_routing';
+import { connectShellPush } from '#/screens/shell_screens';
 import { appState } from '#/state/app_state';
+
 import { _reloadWhenBackOnline, main, type StartupSteps } from './main';
+import { rootWrapper } from './root_view';
 
 /**
  * The map hooks: views start without a map token (the real one comes with the account), and
@@ -31,12 +34,11 @@ export function defaultStartupSteps(): StartupSteps {
     startConnectionMonitor: () => connectionMonitor.start(),
     reloadWhenBackOnline: () => _reloadWhenBackOnline(connectionMonitor, steps),
     showRoot: () => {
+      connectShellPush({ pending: ClientPush.pending, shellReady: () => ClientPush.shellReady() });
       rootWrapper.value = wrapInOfflineOverlay;
     },
     setupPush: () => TavroFirebase.setupPush(),
-    // Device registration, pending counts and the opening of tapped notifications are not part
-    // of this build yet: push messages are shown, and a tap opens the app.
-    startClientPush: () => {},
+    startClientPush: () => ClientPush.start(),
     fetchBackendData: () => appState.fetchBackendData(),
     refreshAccount: () => appState.refreshAccount(),
     isLoggedIn: () => appState.isLoggedIn,

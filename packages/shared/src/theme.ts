@@ -105,3 +105,11 @@ export const mapPalette = {
   glass: 'rgba(255, 255, 255, 0.92)',
   glassDark: 'rgba(24, 24, 27, 0.88)',
 } as const;
+
+/** A "#RRGGBB" colour at an opacity from 0 to 1, as an rgba() colour. */
+export function tint(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (hex === undefined) return color;
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${opacity})`;
+}

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette, spacing } from '../theme';
+
+export interface PageAppBarProps {
+  title: string;
+  titleTestID?: string;
+  onBack: () => void;
+  /** The page's own background, so the bar reads as part of the page. */
+  background?: string;
+  color?: string;
+}
+
+const barHeight = 56;
+
+/** The bar of a pushed page: a back arrow and the centred title, under the status bar. */
+export function PageAppBar({ title, titleTestID, onBack, background = palette.background, color = palette.text }: PageAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
+      <View style={styles.row}>
+        <Pressable
+          testID="page_back"
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={color} />
+        </Pressable>
+        <Text testID={titleTestID} style={[styles.title, { color }]} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 18 },
+});

@@ -1,0 +1,117 @@
+/**
+ * The trip detail page of the root navigator. It keeps only the trip's id and the copy found
+ * when it opened: every change of the app state rebuilds the page from the latest copy, so a
+ * trip the poll or an account refresh updates changes on screen while the page is open.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useListenable } from '@tavro/shared/listenable';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { fonts, palette, spacing, tripDetailPalette as colors } from '@tavro/shared/theme';
+import { TripDetailScreen } from '@tavro/shared/trip_detail';
+
+import { RideItem, type DeliveryItem } from '#/models/service_models';
+import { popToFirstPage, pushPage, type RootStackParamList, type TripKind } from '#/main/navigation';
+import { appState } from '#/state/app_state';
+import { deliveryToTripDetail, isStoreOrder, repeatStoreOrder, rideToTripDetail } from '#/trip_detail_adapters';
+
+const notFoundText = 'No se encontró el detalle de este viaje.';
+
+function findTrip(kind: TripKind, id: string): RideItem | DeliveryItem | undefined {
+  return kind === 'ride' ? appState.rides.find((ride) => ride.id === id) : appState.deliveries.find((delivery) => delivery.id === id);
+}
+
+function openTrip(kind: TripKind, id: string): void {
+  if (findTrip(kind, id) === undefined) {
+    showSnackBar(notFoundText, { durationMs: 4000 });
+    return;
+  }
+  pushPage('tripDetail', { kind, id });
+}
+
+/** Opens the detail of a ride held in the app state, or tells that it is not held. */
+export function openRideDetail(rideId: string): void {
+  openTrip('ride', rideId);
+}
+
+/** Opens the detail of a delivery held in the app state, or tells that it is not held. */
+export function openDeliveryDetail(deliveryId: string): void {
+  openTrip('delivery', deliveryId);
+}
+
+function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
+  // A second tap while the products load would fill the cart twice.
+  const [busy, setBusy] = useState(false);
+  const repeat = () => {
+    if (busy) return;
+    setBusy(true);
+    void repeatStoreOrder({ popToTop: popToFirstPage }, delivery).finally(() => setBusy(false));
+  };
+  return (
+    <Pressable
+      testID="repeat_order"
+      accessibilityRole="button"
+      aria-busy={busy}
+      disabled={busy}
+      onPress={repeat}
+      style={[styles.filled, busy && styles.busy]}
+    >
+      <MaterialIcons name="replay" size={18} color={palette.surface} />
+      <Text style={styles.filledText}>Repetir pedido</Text>
+    </Pressable>
+  );
+}
+
+/** The extra views of a store order's detail; parcels have none. */
+export function deliveryActions(delivery: DeliveryItem): ReactNode[] {
+  if (!isStoreOrder(delivery)) return [];
+  const actions: ReactNode[] = [];
+  if (delivery.status === 'ENTREGADO' && delivery.myStoreStars !== null) {
+    actions.push(
+      <Text key="store_review" testID="store_review" style={styles.review}>
+        {`Tu reseña de ${delivery.storeName}: ${'★'.repeat(Math.max(0, delivery.myStoreStars))}`}
+      </Text>,
+    );
+  }
+  if (delivery.itemsJson !== null) actions.push(<RepeatOrderButton key="repeat_order" delivery={delivery} />);
+  return actions;
+}
+
+export function TripDetailPage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'tripDetail'>) {
+  const { kind, id } = route.params;
+  useListenable(appState);
+  const [firstSnapshot] = useState(() => findTrip(kind, id));
+  const trip = findTrip(kind, id) ?? firstSnapshot;
+  const onRate = useCallback(
+    (stars: number, comment: string | null) => appState.rateTrip(id, kind === 'ride', stars, comment),
+    [id, kind],
+  );
+  if (trip === undefined) return null;
+  const ride = trip instanceof RideItem;
+  return (
+    <TripDetailScreen
+      data={ride ? rideToTripDetail(trip) : deliveryToTripDetail(trip)}
+      onRate={onRate}
+      actions={ride ? [] : deliveryActions(trip)}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  busy: { opacity: 0.6 },
+  filledText: { fontFamily: fonts.bold, fontSize: 15, color: palette.surface },
+  review: { textAlign: 'center', fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+});
