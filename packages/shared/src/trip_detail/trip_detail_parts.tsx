@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { MapRoute } from '../tavro_mapbox';
+import { TavroMapboxMap } from '../tavro_mapbox_map';
 import { fonts, palette, spacing, tint, tripDetailPalette as colors } from '../theme';
 import type { TripDetailData, TripReceiptLine } from './trip_detail_data';
 import { formatTripClock } from './trip_time';
@@ -131,12 +132,26 @@ export function TripReceipt({ data }: { data: TripDetailData }) {
   );
 }
 
-/**
- * Where the trip's route map is drawn, 210 high with rounded corners. The interactive route
- * map takes this place; until then the box keeps the page's layout.
- */
-export function TripRouteMapSlot({ route }: { route: MapRoute | null; origin: string; destination: string }) {
-  return <View testID="trip_route_map" style={styles.map} accessibilityLabel={route !== null ? 'Ruta del viaje' : 'Mapa del viaje'} />;
+/** The trip's route on the map, 210 high with rounded corners. */
+export function TripRouteMap({ route, origin, destination }: { route: MapRoute | null; origin: string; destination: string }) {
+  return (
+    <View testID="trip_route_map" style={styles.map}>
+      <TavroMapboxMap
+        height={210}
+        origin={origin}
+        destination={destination}
+        accent={colors.accent}
+        showControls={false}
+        showHeader={false}
+        route={route}
+        autoLoadRoute
+        showMarkers
+        allowFullScreen
+        initialStyle="streets-v12"
+        initialZoom={13.5}
+      />
+    </View>
+  );
 }
 
 export const tripDetailStyles = StyleSheet.create({
@@ -145,7 +160,7 @@ export const tripDetailStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: tripDetailStyles.card,
-  map: { height: 210, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.pill },
+  map: { height: 210, borderRadius: 16, overflow: 'hidden' },
   avatar: {
     width: avatarRadius * 2,
     height: avatarRadius * 2,

@@ -5,7 +5,7 @@ import { PageAppBar } from '../ui/page_app_bar';
 import { StarRatingBar } from '../star_rating';
 import { fonts, palette, spacing, tripDetailPalette as colors } from '../theme';
 import type { TripDetailData } from './trip_detail_data';
-import { PersonRow, Timeline, TripReceipt, TripRouteMapSlot, tripDetailStyles } from './trip_detail_parts';
+import { PersonRow, Timeline, TripReceipt, TripRouteMap, tripDetailStyles } from './trip_detail_parts';
 import { formatTripClock, formatTripDay } from './trip_time';
 import { useTripDetailScreen, type TripRateCallback } from './use_trip_detail_screen';
 
@@ -94,7 +94,7 @@ export function TripDetailScreen({ data, onRate, actions = [], onBack = () => {}
     <View style={styles.page}>
       <PageAppBar title={data.title} titleTestID="trip_title" onBack={onBack} background={colors.page} color={colors.ink} />
       <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="trip_detail">
-        <TripRouteMapSlot route={data.route} origin={data.pickup} destination={data.dropoff} />
+        <TripRouteMap route={data.route} origin={data.pickup} destination={data.dropoff} />
         <View style={tripDetailStyles.card}>
           <Text testID="trip_date" style={styles.date}>{`${formatTripDay(data.createdAt)} · ${formatTripClock(data.createdAt)}`}</Text>
           <PersonRow data={data} />
