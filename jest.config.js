@@ -11,6 +11,8 @@ module.exports = {
       '<rootDir>/packages/shared/src/platform/$1.fake',
     '^@tavro/shared/(.*)$': '<rootDir>/packages/shared/src/$1',
     '^#/(.*)$': '<rootDir>/src/$1',
+    // d3 ships its packages as ES modules; their UMD builds load under Jest as they are.
+    '^d3-(geo|array)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@maplibre|hono|@hono))',

@@ -13,6 +13,7 @@ import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as favorites from './routes/favorites';
 import * as growth from './routes/growth';
+import * as mapImages from './routes/map_images';
 import * as maps from './routes/maps';
 import * as media from './routes/media';
 import * as payments from './routes/payments';
@@ -25,7 +26,7 @@ export type { SandboxOptions } from './state';
 export { SandboxState } from './state';
 
 // Growth goes before trips: its ratings (rides/:id/rate) must not be taken for other routes.
-const areas = [control, accounts, catalogue, favorites, growth, trips, payments, push, maps, places, media];
+const areas = [control, accounts, catalogue, favorites, growth, trips, payments, push, maps, mapImages, places, media];
 
 export interface Sandbox {
   app: Hono;

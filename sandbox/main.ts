@@ -5,6 +5,7 @@
 import { serve } from '@hono/node-server';
 
 import { createSandbox } from './app';
+import { warmUp } from './map_images/render';
 
 export function portFrom(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): number {
   const flag = argv.indexOf('--port');
@@ -20,6 +21,7 @@ function main(): void {
   const { app } = createSandbox({ print: (line) => console.log(line) });
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
     console.log(`sandbox listening on http://127.0.0.1:${info.port}`);
+    warmUp().catch((error: unknown) => console.log(`los mapas no se pudieron preparar: ${String(error)}`));
   });
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);
