@@ -1,3 +1,6 @@
+import { MapRoute, TavroMapCoordinates } from '@tavro/shared/tavro_mapbox';
+import { mapStyles, routeMapImageUrl, staticImageHeight, zoneMapImageUrl } from '@tavro/shared/tavro_mapbox_map/static_url';
+
 import { createSandbox } from '../app';
 import { encodePolyline } from '../geo';
 import { palettes } from '../map_images/palettes';
@@ -125,6 +128,32 @@ describe('static map images', () => {
     const first = new Uint8Array(await (await app.request(path)).arrayBuffer());
     const second = new Uint8Array(await (await app.request(path)).arrayBuffer());
     expect(Buffer.from(second).equals(Buffer.from(first))).toBe(true);
+  });
+});
+
+describe('the images the app asks for', () => {
+  const origin = new TavroMapCoordinates(altamira.lat, altamira.lng, 'Altamira');
+  const destination = new TavroMapCoordinates(maiquetia.lat, maiquetia.lng, 'Aeropuerto');
+  const route = MapRoute.fromPolyline(encodePolyline([altamira, maiquetia]), 'Altamira', 'Aeropuerto', 17.3, 30);
+  const pathOf = (url: string) => url.slice(url.indexOf('/mapbox/'));
+  const routeMap = { token, zoom: 13.5, userZoomed: false, route, origin, destination, markers: true, height: staticImageHeight(210) };
+
+  it.each([
+    ...mapStyles.map(([style, label]) => [`a framed route in "${label}"`, { ...routeMap, style }] as const),
+    ['a route after a zoom button', { ...routeMap, style: 'streets-v12', userZoomed: true, zoom: 14.3 }],
+    ['two pins without a route', { ...routeMap, style: 'streets-v12', route: null }],
+    ['one place without pins', { ...routeMap, style: 'dark-v11', route: null, destination: null, markers: false, height: staticImageHeight(75) }],
+  ] as const)('draws %s', async (_name, image) => {
+    const picture = await png(pathOf(routeMapImageUrl(image)));
+    expect([picture.width, picture.height]).toEqual([1200, image.height * 2]);
+  });
+
+  it('draws the zone map with its numbered pins', async () => {
+    const markers = Array.from({ length: 20 }, (_, i) => ({ id: `l${i}`, coordinates: { lat: 10.49 + i * 0.002, lng: -66.86 + i * 0.002 } }));
+    const url = zoneMapImageUrl({ token, style: 'satellite-streets-v12', zoom: 13, center: altamira, markers, selectedId: 'l3' });
+    const picture = await png(pathOf(url));
+    expect([picture.width, picture.height]).toEqual([1400, 1040]);
+    expect(boxOf(picture, '#2563eb')).not.toBeNull();
   });
 });
 
