@@ -2,6 +2,7 @@ import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
 import { openedUrls, urlLauncherControl } from '@tavro/shared/platform/url_launcher.fake';
 import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 
+import { postTimeoutText, UncertainWriteError } from '#/api/errors';
 import { ApiRejection } from '#/api/tavro_api_client';
 import { LocationGateResult } from '#/location_gate';
 import { Booking } from '#/models/hospedaje_models';
@@ -10,7 +11,7 @@ import { DeliveryItem, ProductModel, RideItem, StoreModel, TripExtras } from '#/
 
 import { AppState, openDorviPayment } from '.';
 import { bookingMap, deliveryMap, resetProcess, rideMap, signedIn, storedSession, tokenOf, userMap } from '../testing/fixtures';
-import { HeldApi, settle } from '../testing/held_api';
+import { HeldApi, settle, type ApiName } from '../testing/held_api';
 
 let api: HeldApi;
 
@@ -197,6 +198,45 @@ describe('requests and the session rule', () => {
       stops: ['Sabana Grande'],
       extras: { scheduledAt: '2030-03-10T18:00:00.000Z' },
     });
+  });
+
+  it.each<[string, ApiName, (state: AppState) => Promise<unknown>]>([
+    [
+      'a ride',
+      'requestRide',
+      (state) =>
+        state.requestRide({ pickupAddress: 'Chacao', dropoffAddress: 'Altamira', vehicleType: 'TAXI_STANDARD', paymentMethod: 'DORVI' }),
+    ],
+    [
+      'a store order',
+      'requestDelivery',
+      (state) => {
+        state.addToCart(product('p1', 2), store('s1'));
+        return state.checkoutStoreOrder('Ana', '1', 'Chacao', TripExtras.initial, '', 'DORVI');
+      },
+    ],
+  ])('%s whose answer was lost reloads the trips before the error reaches the screen, and keeps the cart', async (_name, call, send) => {
+    const state = await signedIn(api, 'ana');
+    const uncertain = new UncertainWriteError(postTimeoutText);
+    api.answer(call, () => {
+      throw uncertain;
+    });
+    const before = api.count('fetchRides');
+    await expect(send(state)).rejects.toBe(uncertain);
+    expect(api.count('fetchRides')).toBe(before + 1);
+    expect(state.cart.length).toBe(call === 'requestDelivery' ? 1 : 0);
+  });
+
+  it('a refused ride reloads nothing: nothing was created', async () => {
+    const state = await signedIn(api, 'ana');
+    api.answer('requestRide', () => {
+      throw new ApiRejection('Sin conductores');
+    });
+    const before = api.count('fetchRides');
+    await expect(
+      state.requestRide({ pickupAddress: 'Chacao', dropoffAddress: 'Altamira', vehicleType: 'TAXI_STANDARD', paymentMethod: 'DORVI' }),
+    ).rejects.toThrow('Sin conductores');
+    expect(api.count('fetchRides')).toBe(before);
   });
 
   it('a delivery answered after a logout is not put first, and its order’s cart is not emptied', async () => {
@@ -481,6 +521,10 @@ describe('openDorviPayment', () => {
     ['https:///path', false],
     ['https://pagos dorvi.test/s', false],
     ['pagos.dorvi.test/s/ses_1', false],
+    ['https://pagos.dorvi.test@otro.example/s/ses_1', false],
+    ['https://usuario:clave@pagos.dorvi.test/s/ses_1', false],
+    ['https://otro.example\\@pagos.dorvi.test/s', false],
+    ['https://pagos.dorvi.test/s/ses_1?email=ana@tavro.test', true],
     ['', false],
   ])('%p opens: %p', async (url, opens) => {
     await expect(openDorviPayment(url)).resolves.toBe(opens);

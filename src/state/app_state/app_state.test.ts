@@ -217,6 +217,21 @@ describe('sign-in', () => {
     expect(recordedErrors.map((r) => r.error)).toContain(failure);
   });
 
+  it.each<[string, (state: AppState) => Promise<unknown>]>([
+    ['sign-in', (state) => state.login('ana', 'secreto')],
+    ['registration', (state) => state.register('ana@tavro.test', 'Ana', 'secreto', '04141234567')],
+    ['Google sign-in', (state) => state.loginWithGoogle('google-id-token')],
+  ])('a %s whose new session the server ends at once fails with the expired-session text', async (_name, signIn) => {
+    const reply = () => ({ token: tokenOf('ana'), user: userMap('ana') });
+    api.answer('login', reply).answer('register', reply).answer('loginWithGoogle', reply);
+    // The account read finds nothing and the session check says the token is no longer valid.
+    api.answer('fetchCurrentUser', () => null).answer('checkSession', () => false);
+    const state = new AppState();
+    await expect(signIn(state)).rejects.toEqual(new ApiRejection('Tu sesión venció. Inicia sesión de nuevo.', true));
+    expect(state.isLoggedIn).toBe(false);
+    expect(storedSession()).toBeNull();
+  });
+
   it.each<[unknown, boolean]>([
     [true, true],
     [false, false],

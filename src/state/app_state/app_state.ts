@@ -22,6 +22,7 @@ import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroPush } from '@tavro/shared/tavro_push';
 
 import { signInFallbackTexts, TavroAuthClient } from '#/api/auth_client';
+import { sessionExpiredText, UncertainWriteError } from '#/api/errors';
 import {
   ApiRejection,
   TavroApiClient,
@@ -258,6 +259,14 @@ export class AppState extends ChangeNotifier {
     return this.token === token;
   }
 
+  /** The last session the server said had expired (401), ended by `_endExpiredSession`. */
+  private _expiredToken: string | null = null;
+
+  private _endExpiredSession(token: string): void {
+    this._expiredToken = token;
+    this.logout();
+  }
+
   private _saveSession(token: string, user: JsonMap): Promise<void> {
     this._storage = this._storage.then(() => sessionStore.save(token, user)).catch(() => {});
     return this._storage;
@@ -288,7 +297,8 @@ export class AppState extends ChangeNotifier {
   /**
    * A sign-in answer must hold a token and a readable user, or the sign-in failed (with the
    * call's own fallback text) and nothing changes. Once the session is stored the sign-in has
-   * succeeded: a failure of the refresh that follows goes to the crash reports.
+   * succeeded, unless the refresh that follows found it expired; any other failure of that
+   * refresh goes to the crash reports.
    */
   private async _signIn(request: () => Promise<JsonMap>, fallback: string): Promise<JsonMap> {
     const answer = await request();
@@ -311,6 +321,9 @@ export class AppState extends ChangeNotifier {
     } catch (error) {
       report(error);
     }
+    // The server may end the new session at once (the account refresh met a 401): then the
+    // sign-in did not succeed, and the sheet says the session expired instead of welcoming.
+    if (!this._isCurrent(token) && this._expiredToken === token) throw new ApiRejection(sessionExpiredText, true);
     return answer;
   }
 
@@ -337,7 +350,7 @@ export class AppState extends ChangeNotifier {
       const session = await TavroApiClient.checkSession(token);
       if (!this._isCurrent(token)) return;
       if (session === false) {
-        this.logout();
+        this._endExpiredSession(token);
         return;
       }
       if (session !== null) {
@@ -418,7 +431,7 @@ export class AppState extends ChangeNotifier {
       const session = await api.checkSession(token);
       if (!this._isCurrent(token)) return;
       if (session === false) {
-        this.logout();
+        this._endExpiredSession(token);
         return;
       }
     }
@@ -578,7 +591,7 @@ export class AppState extends ChangeNotifier {
     try {
       [ridesAnswer, deliveriesAnswer] = await Promise.all([read('rides'), read('deliveries')]);
     } catch {
-      if (this._isCurrent(token)) this.logout();
+      if (this._isCurrent(token)) this._endExpiredSession(token);
       return;
     }
     if (!this._isCurrent(token)) return;
@@ -738,18 +751,34 @@ export class AppState extends ChangeNotifier {
     }
   }
 
+  /**
+   * A request that may have created a trip although its answer was lost: the trips are
+   * reloaded before the error reaches the screen, so a created ride or order shows up instead
+   * of being requested twice.
+   */
+  private async _uncertainWrite<T>(token: string | null, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      if (error instanceof UncertainWriteError) await this._refreshAfter(token);
+      throw error;
+    }
+  }
+
   /** Requests a ride; it stands first in `rides` until the refresh brings the server's list. */
   async requestRide(args: RequestRideArgs): Promise<RideItem> {
     const token = this.token;
-    const ride = await TavroApiClient.requestRide({
-      pickupAddress: args.pickupAddress,
-      dropoffAddress: args.dropoffAddress,
-      stops: args.stops ?? [],
-      vehicleType: args.vehicleType,
-      paymentMethod: args.paymentMethod,
-      extras: (args.extras ?? TripExtras.initial).toJson(),
-      token,
-    });
+    const ride = await this._uncertainWrite(token, () =>
+      TavroApiClient.requestRide({
+        pickupAddress: args.pickupAddress,
+        dropoffAddress: args.dropoffAddress,
+        stops: args.stops ?? [],
+        vehicleType: args.vehicleType,
+        paymentMethod: args.paymentMethod,
+        extras: (args.extras ?? TripExtras.initial).toJson(),
+        token,
+      }),
+    );
     if (token !== null && this._isCurrent(token)) {
       this.rides.unshift(ride);
       this.notifyListeners();
@@ -761,7 +790,7 @@ export class AppState extends ChangeNotifier {
   /** Requests a store order or a parcel; it stands first in `deliveries`, as a ride does. */
   async requestDelivery(args: RequestDeliveryArgs): Promise<DeliveryItem> {
     const token = this.token;
-    const delivery = await TavroApiClient.requestDelivery({
+    const delivery = await this._uncertainWrite(token, () => TavroApiClient.requestDelivery({
       deliveryType: args.deliveryType,
       storeId: args.storeId ?? null,
       storeName: args.storeName,
@@ -777,7 +806,7 @@ export class AppState extends ChangeNotifier {
       paymentMethod: args.paymentMethod,
       extras: (args.extras ?? TripExtras.initial).toJson(),
       token,
-    });
+    }));
     if (token !== null && this._isCurrent(token)) {
       this.deliveries.unshift(delivery);
       this.notifyListeners();

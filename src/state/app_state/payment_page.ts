@@ -1,7 +1,11 @@
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 
-/** A secure web address: "https://", a host, then a path, query or fragment if any. */
-const httpsAddress = /^https:\/\/[^/?#]+(?:[/?#].*)?$/i;
+/**
+ * A secure web address: "https://", a host, then a path, query or fragment if any. The host
+ * part may not carry user information ("https://pagos.example@other.example/" goes to
+ * other.example) nor a backslash, which browsers read as a slash.
+ */
+const httpsAddress = /^https:\/\/[^/?#@\\]+(?:[/?#].*)?$/i;
 
 /** Blanks and control characters make an address that cannot be parsed. */
 function hasBlankOrControl(text: string): boolean {
