@@ -1,3 +1,5 @@
+import { appExceptionName, errorTextForm } from '@tavro/shared/error_text';
+
 import { isJsonMap, textForm } from '#/models/json_reader';
 
 import { decodeUtf8, type HttpReply } from './http';
@@ -21,7 +23,7 @@ export const noConnectionText = 'No pudimos conectar con el servidor de Tavro. I
  * "Exception: " followed by the message.
  */
 export class AppException extends Error {
-  override name = 'Exception';
+  override name = appExceptionName;
 }
 
 /** The server refused the request (any status but success), or the session expired (401). */
@@ -172,22 +174,10 @@ export class ConnectionError extends AppException {}
  */
 export class UncertainWriteError extends ConnectionError {}
 
-/** The text form of a caught value, in the shape the error texts are written against. */
-export function errorTextForm(error: unknown): string {
-  if (error instanceof AppException) return `Exception: ${error.message}`;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+// The views of the shared library show errors too, so the text form lives there.
+export { errorTextForm, growthErrorText } from '@tavro/shared/error_text';
 
 /** The text a screen shows for a caught error: every "Exception:" removed, then trimmed. */
 export function _errorText(error: unknown): string {
   return errorTextForm(error).split('Exception:').join('').trim();
-}
-
-/**
- * The text the growth views (coupon field, rating sheet, trip chat, referrals) show: only the
- * first "Exception: " is removed and the blanks stay, as those views have always shown it.
- */
-export function growthErrorText(error: unknown): string {
-  return errorTextForm(error).replace('Exception: ', '');
 }

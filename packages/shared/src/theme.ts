@@ -113,3 +113,16 @@ export function tint(color: string, opacity: number): string {
   const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
   return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${opacity})`;
 }
+
+/** The growth views: reputation labels, the review bars, the trip chat's bubbles. */
+export const growthPalette = {
+  excellent: '#15803D',
+  veryGood: '#16A34A',
+  good: '#2563EB',
+  fair: '#DC2626',
+  /** "Nuevo" and every other label. */
+  otherLabel: '#64748B',
+  barTrack: '#E2E8F0',
+  theirBubble: '#F1F5F9',
+  theirText: '#0F172A',
+} as const;
