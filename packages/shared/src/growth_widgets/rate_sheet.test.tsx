@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OverlayHost } from '../overlay_host';
-import { overlayStack } from '../overlay_stack';
+import { OverlayHost } from '../ui/overlay_host';
+import { overlayStack } from '../ui/overlay_stack';
 import { showRateSheet } from './rate_sheet';
 import type { RateSubmit } from './use_rate_sheet';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../overlay_host';
-import { overlayStack } from '../overlay_stack';
+import { OverlayHost } from '../ui/overlay_host';
+import { overlayStack } from '../ui/overlay_stack';
 import type { ReviewSummaryView } from './reputation';
 import { ReviewsSheet } from './reviews_sheet';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { showSheet } from '../sheet';
+import { showSheet } from '../ui/sheet';
 import { StarRatingBar } from '../star_rating';
 import { fonts, growthPalette, palette, spacing, tint } from '../theme';
 import { ReputationChip } from './reputation_chip';
