@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
@@ -242,5 +243,19 @@ describe('password recovery from the sign-in sheet', () => {
     type('auth_phone', ' 04141234567 ');
     press('forgot_password_button');
     expect(screen.getByTestId('forgot_identifier')).toHaveProp('value', '04141234567');
+  });
+});
+
+describe('long input', () => {
+  it.each<[string, string[]]>([
+    ['sign-in by phone', []],
+    ['sign-in by e-mail', ['auth_method_email']],
+    ['registration', ['auth_tab_register']],
+  ])('every field of %s has a length limit', (_name, taps) => {
+    renderModal();
+    taps.forEach(press);
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(inputs.length).toBeGreaterThan(1);
+    for (const input of inputs) expect(input.props.maxLength).toBeLessThanOrEqual(200);
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors } from '@tavro/shared/ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
 import { useSheetBottomInset } from '@tavro/shared/ui/insets';
@@ -215,6 +215,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
           onChangeText={setName}
           autoCapitalize="words"
           autoComplete="name"
+          maxLength={fieldLimits.name}
         />
       ) : (
         <View style={styles.methods}>
@@ -248,6 +249,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
           onChangeText={setPhone}
           keyboardType="phone-pad"
           autoComplete="tel"
+          maxLength={fieldLimits.phone}
         />
       ) : null}
       {showEmail ? (
@@ -262,6 +264,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="email"
+          maxLength={fieldLimits.email}
         />
       ) : null}
       <TextField
@@ -275,6 +278,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
         autoCorrect={false}
         autoCapitalize="none"
         autoComplete={isRegister ? 'new-password' : 'current-password'}
+        maxLength={fieldLimits.password}
         trailing={<ObscureToggle testID="auth_password_toggle" obscured={obscure} onToggle={() => setObscure((v) => !v)} />}
       />
       {!isRegister ? (

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, type TextFieldLook } from './ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, fieldLimits, type TextFieldLook } from './ui/form_controls';
 import { exampleEmail } from './service_web';
 import { showSheet } from './ui/sheet';
 import { useSheetBottomInset } from './ui/insets';
@@ -186,6 +186,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
         autoCorrect={false}
         autoCapitalize="none"
         look={fieldLook}
+        maxLength={fieldLimits.email}
       />
       {codeSent ? (
         <>
@@ -213,6 +214,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
             autoCapitalize="none"
             autoCorrect={false}
             look={fieldLook}
+            maxLength={fieldLimits.password}
             trailing={<ObscureToggle obscured={obscureNew} onToggle={() => setObscureNew((v) => !v)} disabled={busy} />}
           />
           <TextField
@@ -227,6 +229,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
             autoCapitalize="none"
             autoCorrect={false}
             look={fieldLook}
+            maxLength={fieldLimits.password}
             trailing={<ObscureToggle obscured={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} disabled={busy} />}
           />
           <FilledButton

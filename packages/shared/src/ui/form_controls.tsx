@@ -44,6 +44,21 @@ export const outlinedFieldLook: TextFieldLook = {
   radius: 10,
 };
 
+/**
+ * The longest text each kind of field takes. Every field has a limit: a pasted essay must not
+ * reach the server or stretch a notice over the whole screen.
+ */
+export const fieldLimits = {
+  name: 80,
+  email: 120,
+  phone: 20,
+  password: 128,
+  address: 200,
+  comment: 500,
+  /** Any other one-line field. */
+  text: 200,
+} as const;
+
 export interface TextFieldProps {
   /** Set on the text input itself, so a test can type into it. */
   testID?: string;
@@ -66,6 +81,8 @@ export interface TextFieldProps {
   look?: TextFieldLook;
   inputStyle?: TextStyle;
   onSubmitEditing?: () => void;
+  /** The longest text the field takes; `fieldLimits.text` unless given. */
+  maxLength?: number;
 }
 
 /** The one text field of the app's forms: a label above an outlined box. */
@@ -107,6 +124,7 @@ export function TextField(props: TextFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={props.onSubmitEditing}
+          maxLength={props.maxLength ?? fieldLimits.text}
         />
         {props.trailing}
       </View>
@@ -137,7 +155,9 @@ export function FormErrorBox({ text, testID }: { text: string; testID?: string }
   return (
     <View style={styles.errorBox} testID={testID} accessibilityLiveRegion="polite">
       <MaterialIcons name="error-outline" size={18} color={fieldColors.errorText} />
-      <Text style={styles.errorText}>{text}</Text>
+      <Text style={styles.errorText} numberOfLines={6}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -227,7 +247,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  errorText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, color: fieldColors.errorText },
+  // minWidth 0 lets a long word wrap inside the row instead of pushing the box wider.
+  errorText: { flex: 1, minWidth: 0, fontFamily: fonts.semibold, fontSize: 13, color: fieldColors.errorText },
   filled: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   filledOff: { opacity: 0.55 },
   filledRow: { flexDirection: 'row', alignItems: 'center' },

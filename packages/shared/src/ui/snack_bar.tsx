@@ -61,7 +61,9 @@ export function SnackBarHost() {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: message.color, opacity }]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={styles.text} numberOfLines={4}>
+        {message.text}
+      </Text>
     </Animated.View>
   );
 }
