@@ -6,7 +6,13 @@ module.exports = {
   // A cold cache makes the first render of a suite slow on a busy machine; time-outs of the
   // code under test are driven by fake timers, never by this limit.
   testTimeout: 30_000,
+  // The gesture library's own stand-in for its native module.
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
   moduleNameMapper: {
+    // The sheet and keyboard libraries run gestures and animations off the JS thread: Jest gets
+    // stand-ins that draw at once (the browser journeys drive the real ones).
+    '^@gorhom/bottom-sheet$': '<rootDir>/packages/shared/src/testing/bottom_sheet_mock.tsx',
+    '^react-native-keyboard-controller$': 'react-native-keyboard-controller/jest',
     '^(?:@tavro/shared/|(?:\\.{1,2}/)+(?:[A-Za-z_]+/)*)platform/([a-z_]+)$':
       '<rootDir>/packages/shared/src/platform/$1.fake',
     '^@tavro/shared/(.*)$': '<rootDir>/packages/shared/src/$1',

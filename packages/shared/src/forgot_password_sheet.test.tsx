@@ -154,7 +154,7 @@ describe('showForgotPasswordSheet', () => {
 
   it.each<[string, () => void, boolean | undefined]>([
     ['× gives false', () => fireEvent.press(screen.getByTestId('forgot_close')), false],
-    ['a tap outside gives undefined', () => fireEvent.press(screen.getAllByLabelText('Cerrar')[0]), undefined],
+    ['a tap outside gives undefined', () => fireEvent.press(screen.getByTestId('sheet_barrier')), undefined],
   ])('%s', async (_name, dismiss, expected) => {
     render(
       <OverlayHost>

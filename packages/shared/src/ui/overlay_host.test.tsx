@@ -1,13 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { showDialog } from './dialog';
 import { OverlayHost } from './overlay_host';
 import { overlayStack } from './overlay_stack';
+import { modalFocusRecord, pressBrowserBack, pressEscape } from '../platform/modal_focus.fake';
 import { showSheet } from './sheet';
 import { showSnackBar } from './snack_bar';
 
 afterEach(() => act(() => overlayStack.closeAll()));
+
+let backListener: (() => boolean | null | undefined) | undefined;
+beforeEach(() => {
+  modalFocusRecord.inert.clear();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListener = listener;
+    return { remove: () => (backListener = undefined) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The phone's back button: what the host's listener does with it. */
+function fakeBackPress(): void {
+  backListener?.();
+}
 
 function renderHost() {
   return render(
@@ -15,6 +31,21 @@ function renderHost() {
       <Text>pantalla</Text>
     </OverlayHost>,
   );
+}
+
+// Under Jest a view's ref is React Native's stand-in view, which keeps its props: what the host
+// did to which view is read back from the fake by the view's testID.
+function testIdOf(view: unknown): string | undefined {
+  return (view as { props?: { testID?: string } } | null)?.props?.testID;
+}
+
+function inertOf(testID: string): boolean | undefined {
+  for (const [view, inert] of modalFocusRecord.inert) if (testIdOf(view) === testID) return inert;
+  return undefined;
+}
+
+function heldViews(): (string | undefined)[] {
+  return modalFocusRecord.held.map(testIdOf);
 }
 
 describe('OverlayHost', () => {
@@ -68,5 +99,85 @@ describe('OverlayHost', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('OverlayHost closing keys and focus', () => {
+  function openThree() {
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(showSheet(() => <Text>abajo</Text>, { label: 'Abajo' }));
+      results.push(showSheet(() => <Text>fija</Text>, { dismissible: false }));
+    });
+    return results;
+  }
+
+  it.each<[string, () => void]>([
+    ['the phone back button', fakeBackPress],
+    ['Escape', pressEscape],
+    ['the browser back button', pressBrowserBack],
+  ])('%s closes the top sheet only, and never one that is not dismissible', async (_name, press) => {
+    renderHost();
+    const [lower] = openThree();
+    act(press);
+    // The top sheet may not be dismissed: it stays, and the one under it is not reached.
+    expect(screen.getByText('fija')).toBeTruthy();
+    expect(screen.getByText('abajo')).toBeTruthy();
+    act(() => overlayStack.entries[1].close());
+    act(press);
+    await expect(lower).resolves.toBeUndefined();
+    expect(screen.queryByText('abajo')).toBeNull();
+    act(press);
+    expect(screen.getByText('pantalla')).toBeTruthy();
+  });
+
+  it('takes the screens out of reach while a layer is open and holds focus in the top one', () => {
+    renderHost();
+    act(() => {
+      void showSheet(() => <Text>hoja</Text>);
+    });
+    expect(inertOf('overlay_screens')).toBe(true);
+    expect(screen.getByTestId('overlay_screens', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    act(() => {
+      void showDialog(() => <Text>aviso</Text>, { label: 'Aviso' });
+    });
+    expect(screen.getByTestId('dialog')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByTestId('dialog')).toHaveProp('aria-label', 'Aviso');
+    expect(heldViews()).toEqual(['dialog']);
+    expect(inertOf('sheet_layer')).toBe(true);
+    const restoredBefore = modalFocusRecord.restoredOpeners;
+    act(() => overlayStack.closeTop());
+    expect(modalFocusRecord.restoredOpeners).toBe(restoredBefore + 1);
+    expect(heldViews()).toEqual(['sheet']);
+    expect(inertOf('sheet_layer')).toBe(false);
+    act(() => overlayStack.closeTop());
+    expect(inertOf('overlay_screens')).toBe(false);
+    expect(screen.getByTestId('overlay_screens', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'auto');
+    expect(modalFocusRecord.held).toHaveLength(0);
+  });
+
+  it('names a sheet as a modal dialog for screen readers', () => {
+    renderHost();
+    act(() => {
+      void showSheet(() => <Text>hoja</Text>, { label: 'Iniciar sesión en Tavro' });
+    });
+    const sheet = screen.getByTestId('sheet');
+    expect(sheet).toHaveProp('role', 'dialog');
+    expect(sheet).toHaveProp('aria-label', 'Iniciar sesión en Tavro');
+    expect(sheet).toHaveProp('aria-modal', true);
+  });
+});
+
+describe('OverlayHost barrier', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a tap on the barrier of a sheet that is dismissible=%s leaves it open=%s', (dismissible, staysOpen) => {
+    renderHost();
+    act(() => {
+      void showSheet(() => <Text>hoja</Text>, { dismissible });
+    });
+    fireEvent.press(screen.getByTestId('sheet_barrier'));
+    expect(screen.queryByText('hoja') !== null).toBe(staysOpen);
   });
 });

@@ -3,8 +3,10 @@ import type { ReactNode } from 'react';
 import { overlayStack } from './overlay_stack';
 
 export interface SheetOptions {
-  /** A tap on the backdrop or the back button closes the sheet (default true). */
+  /** A drag down, a tap on the barrier, back or Escape closes the sheet (default true). */
   dismissible?: boolean;
+  /** The sheet's name for screen readers (its title). */
+  label?: string;
   /** The sheet's surface colour (a dark picker); white when absent. */
   backgroundColor?: string;
   /** The drag handle's colour; the border colour when absent. */
@@ -14,7 +16,7 @@ export interface SheetOptions {
 }
 
 /**
- * Shows a bottom sheet above every screen and resolves with the value passed to `close`, or
+ * Shows a bottom sheet above every screen (sliding up; dragged down to close when dismissible) and resolves with the value passed to `close`, or
  * undefined when the user dismisses it. The one sheet primitive of the app.
  */
 export function showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
