@@ -27,6 +27,12 @@ export const palette = {
   /** Rating stars: the filled amber and the slate of an empty star. */
   star: '#F59E0B',
   starEmpty: '#CBD5E1',
+  /** Irreversible account actions: "Eliminar mi cuenta". */
+  destructive: '#B42318',
+  /** The light blue-grey ring of the profile photo and the sign-in sheet's outlines. */
+  softOutline: '#CFD7E8',
+  /** The pale blue panel behind the sign-in tabs and the referral code. */
+  accentSurface: '#EEF2FC',
 } as const;
 
 export const serviceAccent = {
