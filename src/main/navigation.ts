@@ -11,6 +11,10 @@ export type RootStackParamList = {
   tripDetail: { kind: TripKind; id: string };
   /** A booking held in the app state, by id. */
   bookingDetail: { id: string };
+  /** "Invita y gana": the user's code, counters and coupons. */
+  referrals: undefined;
+  /** "Mis direcciones": the saved home and work addresses. */
+  saved_places: undefined;
 };
 
 /** The root navigator; push routing and the splash open screens through it. */
@@ -26,4 +30,20 @@ export function pushPage<Route extends 'tripDetail' | 'bookingDetail'>(route: Ro
 export function popToFirstPage(): void {
   if (!pushNavigatorKey.isReady()) return;
   pushNavigatorKey.dispatch(StackActions.popToTop());
+}
+
+/** Pages pushed over the shell, each opened by name with no data of its own. */
+type PageRoute = 'referrals' | 'saved_places';
+
+function openPage(route: PageRoute): void {
+  // Navigating (not pushing) keeps a second tap from stacking the same page twice.
+  if (pushNavigatorKey.isReady()) pushNavigatorKey.navigate(route);
+}
+
+export function openReferrals(): void {
+  openPage('referrals');
+}
+
+export function openSavedPlaces(): void {
+  openPage('saved_places');
 }

@@ -4,7 +4,8 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { TavroService } from '#/state/app_state';
 
-import { ProfileEntryTab, emptyTab } from './tab_placeholders';
+import { TavroProfileScreen } from '../profile_screens';
+import { emptyTab } from './tab_placeholders';
 
 /** What the bottom navigation draws of a tab. */
 export interface _NavItemData {
@@ -17,7 +18,7 @@ export interface ShellTab extends _NavItemData {
   screen: ComponentType;
 }
 
-const profileTab: ShellTab = { label: 'Perfil', icon: 'person-outline', activeIcon: 'person', screen: ProfileEntryTab };
+const profileTab: ShellTab = { label: 'Perfil', icon: 'person-outline', activeIcon: 'person', screen: TavroProfileScreen };
 
 /** The four tabs of each service, screens and navigation items in the same order. */
 export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {

@@ -1,0 +1,65 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@tavro/shared/theme';
+
+import type { PickedPhoto } from '#/api/tavro_api_client';
+
+import { TavroFacebookAvatar, withOpacity } from '../account_helpers';
+import { useProfileAvatar } from './use_profile_avatar';
+
+const size = 72;
+
+export interface ProfileAvatarProps {
+  avatarUrl: string | null | undefined;
+  pickPhoto: () => Promise<PickedPhoto | null>;
+}
+
+/** The user's photo with a camera badge; a tap changes it. */
+export function ProfileAvatar({ avatarUrl, pickPhoto }: ProfileAvatarProps) {
+  const { busy, change } = useProfileAvatar(pickPhoto);
+  return (
+    <Pressable
+      testID="profile_avatar"
+      accessibilityRole="button"
+      accessibilityLabel="Cambiar foto de perfil"
+      aria-busy={busy}
+      disabled={busy}
+      onPress={() => void change()}
+      style={styles.ring}
+    >
+      <TavroFacebookAvatar imageUrl={avatarUrl} size={size} circle testID="profile_photo" />
+      {busy ? (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="profile_avatar_busy">
+          <ActivityIndicator color={palette.accent} />
+        </View>
+      ) : null}
+      <View style={styles.badge}>
+        <MaterialIcons name="photo-camera" size={13} color={palette.surface} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: size + 4, height: size + 4, borderRadius: (size + 4) / 2, borderWidth: 2, borderColor: palette.softOutline },
+  cover: {
+    borderRadius: size / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.surface, 0.6),
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: palette.accent,
+    borderWidth: 2,
+    borderColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
