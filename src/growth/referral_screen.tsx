@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FilledButton, fieldColors } from '@tavro/shared/ui/form_controls';
+import { FilledButton, fieldColors, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
 
@@ -63,6 +63,7 @@ export function ReferralScreen() {
               autoCapitalize="characters"
               autoCorrect={false}
               multiline={false}
+              maxLength={fieldLimits.text}
               style={styles.field}
             />
             <FilledButton testID="referral_apply" label="Usar" disabled={state.applying} onPress={() => void state.apply()} />

@@ -30,7 +30,9 @@ export function AccountSheetFrame({ title, close, error, children, testID }: Acc
       </View>
       {error !== null ? (
         <View style={styles.errorBox} testID="account_sheet_error" accessibilityLiveRegion="polite">
-          <Text style={styles.errorText}>{error}</Text>
+          <Text style={styles.errorText} numberOfLines={6}>
+            {error}
+          </Text>
         </View>
       ) : null}
       {children}

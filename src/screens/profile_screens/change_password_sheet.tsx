@@ -1,4 +1,5 @@
 import { palette } from '@tavro/shared/theme';
+import { fieldLimits } from '@tavro/shared/ui/form_controls';
 
 import { AccountInput } from '../account_helpers';
 import { AccountSheetFrame, SheetSubmitButton } from './account_sheet_frame';
@@ -17,6 +18,7 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
           value={sheet.current}
           onChangeText={sheet.setCurrent}
           secureTextEntry
+          maxLength={fieldLimits.password}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
@@ -28,6 +30,7 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
         value={sheet.next}
         onChangeText={sheet.setNext}
         secureTextEntry
+        maxLength={fieldLimits.password}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"
@@ -38,6 +41,7 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
         value={sheet.repeat}
         onChangeText={sheet.setRepeat}
         secureTextEntry
+        maxLength={fieldLimits.password}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 import { serviceDomain, webPage } from '@tavro/shared/service_web';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
+import { fieldLimits } from '@tavro/shared/ui/form_controls';
 
 import { AccountInput } from '../account_helpers';
 import { AccountSheetFrame, SheetSubmitButton } from './account_sheet_frame';
@@ -28,6 +29,7 @@ export function DeleteAccountSheet({ close }: { close: () => void }) {
           value={sheet.confirm}
           onChangeText={sheet.setConfirm}
           secureTextEntry
+          maxLength={fieldLimits.password}
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
@@ -40,6 +42,7 @@ export function DeleteAccountSheet({ close }: { close: () => void }) {
           value={sheet.confirm}
           onChangeText={sheet.setConfirm}
           keyboardType="email-address"
+          maxLength={fieldLimits.email}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
