@@ -30,14 +30,23 @@ export interface Geography {
   borders: BorderShape[];
 }
 
-export type Detail = 'coarse' | 'fine';
+export type Detail = 'outline' | 'coarse' | 'fine';
 
-/** What is kept: Venezuela, its neighbours and the Caribbean islands in sight of its coast. */
-const region: Box = [-82, -6, -52, 20];
 const homeCountryId = '862';
 
-/** Below this zoom (512-pixel units) the coarse outline is indistinguishable and much lighter. */
-export const fineDetailZoom = 6.5;
+/**
+ * The detail for a zoom (512-pixel units): below each step the lighter level looks the same
+ * and draws much faster.
+ */
+export const detailAt = (zoom: number): Detail => (zoom >= 6.5 ? 'fine' : zoom >= 3 ? 'coarse' : 'outline');
+
+// The fine level keeps Venezuela, its neighbours and the Caribbean islands in sight of its
+// coast: only zooms that show a part of that region use it.
+const sources: Record<Detail, { file: string; kept: Box }> = {
+  fine: { file: 'countries-10m.json', kept: [-82, -6, -52, 20] },
+  coarse: { file: 'countries-50m.json', kept: [-180, -90, 180, 90] },
+  outline: { file: 'countries-110m.json', kept: [-180, -90, 180, 90] },
+};
 
 export function boxOfPositions(positions: readonly Position[]): Box {
   let box: Box = [Infinity, Infinity, -Infinity, -Infinity];
@@ -61,7 +70,7 @@ function linesOf(geometry: MultiLineString): LineString[] {
   return geometry.coordinates.map((coordinates) => ({ type: 'LineString', coordinates }));
 }
 
-function load(file: string): Geography {
+function load(file: string, kept: Box): Geography {
   const topology = JSON.parse(readFileSync(require.resolve(`world-atlas/${file}`), 'utf8')) as CountriesTopology;
   const countries = topology.objects.countries;
   const land: LandShape[] = [];
@@ -71,14 +80,14 @@ function load(file: string): Geography {
       // A ring wound the wrong way covers the rest of the globe: such data is left out.
       if (geoArea(polygon) > Math.PI) continue;
       const box = boxOfPositions(polygon.coordinates[0]);
-      if (boxesMeet(box, region)) land.push({ geometry: polygon, box, home: String(country.id) === homeCountryId });
+      if (boxesMeet(box, kept)) land.push({ geometry: polygon, box, home: String(country.id) === homeCountryId });
     }
   }
   // Land borders only: an arc shared by two countries (coasts are the land's own edge).
   const shared = mesh(topology, countries, (a, b) => a !== b);
   const borders = linesOf(shared)
     .map((geometry) => ({ geometry, box: boxOfPositions(geometry.coordinates) }))
-    .filter(({ box }) => boxesMeet(box, region));
+    .filter(({ box }) => boxesMeet(box, kept));
   return { land, borders };
 }
 
@@ -88,7 +97,7 @@ const loaded = new Map<Detail, Geography>();
 export function geography(detail: Detail): Geography {
   let found = loaded.get(detail);
   if (!found) {
-    found = load(detail === 'fine' ? 'countries-10m.json' : 'countries-50m.json');
+    found = load(sources[detail].file, sources[detail].kept);
     loaded.set(detail, found);
   }
   return found;

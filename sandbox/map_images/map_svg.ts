@@ -5,7 +5,7 @@
  */
 import { geoPath } from 'd3-geo';
 
-import { boxesMeet, fineDetailZoom, geography, type Box } from './geography';
+import { boxesMeet, detailAt, geography, type Box } from './geography';
 import type { Overlay, PathOverlay, PinOverlay } from './overlays';
 import type { Palette } from './palettes';
 import { fontSizes, placesAt, radiusPixels, type PlacedPlace } from './places_layer';
@@ -25,7 +25,7 @@ function reach(view: View): Box {
 }
 
 function landAndBorders(view: View, palette: Palette): string {
-  const { land, borders } = geography(zoomOf(view.worldSize) >= fineDetailZoom ? 'fine' : 'coarse');
+  const { land, borders } = geography(detailAt(zoomOf(view.worldSize)));
   const box = reach(view);
   const path = geoPath(projectionOf(view)).digits(1);
   const shapes = (home: boolean) =>
@@ -46,7 +46,7 @@ function landAndBorders(view: View, palette: Palette): string {
     `<use href="#foreign" fill="${palette.land}" stroke="${palette.coast}" stroke-width="${coastWidth}" stroke-linejoin="round"/>`,
     `<use href="#home" fill="${palette.homeLand}" stroke="${palette.coast}" stroke-width="${coastWidth}" stroke-linejoin="round"/>`,
     grain(view, palette),
-    lines === '' ? '' : `<path d="${lines}" fill="none" stroke="${palette.border}" stroke-width="1.3" stroke-dasharray="5 3" stroke-linejoin="round"/>`,
+    lines === '' ? '' : `<path d="${lines}" fill="none" stroke="${palette.border}" ${zoomOf(view.worldSize) < 4 ? 'stroke-width="0.7" stroke-dasharray="3 2"' : 'stroke-width="1.3" stroke-dasharray="5 3"'} stroke-linejoin="round"/>`,
   ].join('');
 }
 

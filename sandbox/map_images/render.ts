@@ -98,6 +98,5 @@ export function tilePng(request: TileRequest): Promise<Buffer> {
 
 /** Reads the geography and the fonts ahead of the first request, which then answers at full speed. */
 export async function warmUp(): Promise<void> {
-  await renderPng(viewAround({ lng: -66.9, lat: 10.5 }, 5, 64, 64, 1), 'streets-v12');
-  await renderPng(viewAround({ lng: -66.9, lat: 10.5 }, 12, 64, 64, 1), 'streets-v12');
+  for (const zoom of [1, 5, 12]) await renderPng(viewAround({ lng: -66.9, lat: 10.5 }, zoom, 64, 64, 1), 'streets-v12');
 }

@@ -169,12 +169,14 @@ describe('raster tiles', () => {
   });
 
   it.each([
-    ['the Caribbean', 13.5, -66.0, 'water'],
-    ['the south of Venezuela', 6.5, -66.0, 'homeLand'],
-    ['Colombia', 4.5, -73.5, 'land'],
-  ] as const)('the tile over %s shows it', async (_name, lat, lng, colour) => {
-    const [x, y] = tileOf(lat, lng, 9);
-    const image = await png(`${base}/streets-v12/tiles/256/9/${x}/${y}@2x?access_token=${token}`);
+    ['the Caribbean', 13.5, -66.0, 9, 'water'],
+    ['the south of Venezuela', 6.5, -66.0, 9, 'homeLand'],
+    ['Colombia', 4.5, -73.5, 9, 'land'],
+    ['the Sahara, at a zoom that shows the world', 22, 10, 3, 'land'],
+    ['the middle of the Atlantic, at a zoom that shows the world', 20, -40, 3, 'water'],
+  ] as const)('the tile over %s shows it', async (_name, lat, lng, z, colour) => {
+    const [x, y] = tileOf(lat, lng, z);
+    const image = await png(`${base}/streets-v12/tiles/256/${z}/${x}/${y}@2x?access_token=${token}`);
     expect(dominant(image, 256, 256)).toBe(palettes['streets-v12'][colour]);
   });
 });
