@@ -463,6 +463,16 @@ describe('payment configuration', () => {
     Object.assign(state, { tripsEnabled, testMode });
     expect(state.dorviDirectAvailable).toBe(available);
   });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['direct mode needs no Dorvi', 'direct', false, true],
+    ['Dorvi mode with Dorvi open to trips', 'dorvi', true, true],
+    ['Dorvi mode with Dorvi closed to trips', 'dorvi', false, false],
+  ])('trips can be paid: %s', (_name, paymentMode, tripsEnabled, payable) => {
+    const state = new AppState();
+    Object.assign(state, { paymentMode, tripsEnabled });
+    expect(state.tripPaymentAvailable).toBe(payable);
+  });
 });
 
 describe('fetchBackendData', () => {

@@ -197,6 +197,15 @@ export class AppState extends ChangeNotifier {
     return this.user !== null && this.user.role.toUpperCase() === 'ADMIN';
   }
 
+  /**
+   * A taxi, parcel or store order can be paid: in direct mode the customer pays the partner
+   * and needs no Dorvi; otherwise Dorvi must be open to trips. The method notice and every
+   * request flow ask this one question.
+   */
+  get tripPaymentAvailable(): boolean {
+    return this.directPayment || this.dorviDirectAvailable;
+  }
+
   /** The payment method sent with ride and delivery requests. */
   get effectivePaymentMethod(): string {
     return this.directPayment ? 'DIRECTO' : 'DORVI';
