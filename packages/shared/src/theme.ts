@@ -132,3 +132,19 @@ export const growthPalette = {
   theirBubble: '#F1F5F9',
   theirText: '#0F172A',
 } as const;
+
+/** Receipts and payment boxes: the paper-like fare card, its dashes, the amber pay-now box. */
+export const receiptPalette = {
+  cardBorder: '#E2E8F0',
+  title: '#9A3412',
+  dash: '#CBD5E1',
+  total: '#EA580C',
+  amberSurface: '#FFFBEB',
+  amberBorder: '#FDE68A',
+  amberText: '#92400E',
+  /** The chip of a payment record whose status the server did not give. */
+  neutralSurface: '#F1F5F9',
+  neutralBorder: '#E2E8F0',
+  neutralText: '#64748B',
+  shadow: '#000000',
+} as const;

@@ -11,7 +11,7 @@ export {
 } from './app_state';
 export { appState } from './global';
 export { readPaymentConfig, type PaymentConfig } from './payment_config';
-export { openDorviPayment } from './payment_page';
+export { isSecurePaymentAddress, openDorviPayment } from './payment_page';
 export {
   finalDeliveryStatuses,
   finalRideStatuses,

@@ -16,13 +16,19 @@ function hasBlankOrControl(text: string): boolean {
   return false;
 }
 
+/** Whether `openDorviPayment` would open this address: https with a host and nothing before it. */
+export function isSecurePaymentAddress(url: string): boolean {
+  const address = url.trim();
+  return !hasBlankOrControl(address) && httpsAddress.test(address);
+}
+
 /**
  * Opens a payment page in an external application (the browser or the payment app), only
  * when its address uses https. Tells whether it opened; never raises.
  */
 export async function openDorviPayment(url: string): Promise<boolean> {
   const address = url.trim();
-  if (hasBlankOrControl(address) || !httpsAddress.test(address)) return false;
+  if (!isSecurePaymentAddress(address)) return false;
   try {
     return await urlLauncher.openExternal(address);
   } catch {

@@ -6,7 +6,7 @@ import { fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { appState } from '#/state/app_state';
 
-import { dorviLogoAspect, dorviLogoSvg } from '../../assets/marca/dorvi_logo';
+import { dorviLogoAspect, dorviLogoSvg } from '../../../assets/marca/dorvi_logo';
 
 const logoHeight = 16;
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { appState } from '#/state/app_state';
 
-import { DorviPoweredBy } from './dorvi_widgets';
+import { DorviPoweredBy } from './dorvi_powered_by';
 
 afterEach(() => {
   act(() => {
