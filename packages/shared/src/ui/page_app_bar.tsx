@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, spacing } from '../theme';
+import { useInsets } from './insets';
 
 export interface PageAppBarProps {
   title: string;
@@ -17,7 +17,7 @@ const barHeight = 56;
 
 /** The bar of a pushed page: a back arrow and the centred title, under the status bar. */
 export function PageAppBar({ title, titleTestID, onBack, background = palette.background, color = palette.text }: PageAppBarProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.row}>

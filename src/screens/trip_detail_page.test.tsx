@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
+
+import { pushPage } from '#/main/navigation';
+import { DeliveryItem, RideItem } from '#/models/service_models';
+import { appState } from '#/state/app_state';
+import { deliveryMap, rideMap } from '#/state/testing/fixtures';
+
+import { TripDetailPage, openDeliveryDetail, openRideDetail } from './trip_detail_page';
+
+jest.mock('#/main/navigation', () => ({ pushPage: jest.fn(), popToFirstPage: jest.fn(), pushNavigatorKey: { isReady: () => true } }));
+
+type PageProps = Parameters<typeof TripDetailPage>[0];
+
+function page(kind: 'ride' | 'delivery', id: string) {
+  const props = { navigation: { goBack: jest.fn() }, route: { key: 'k', name: 'tripDetail', params: { kind, id } } } as unknown as PageProps;
+  return render(<TripDetailPage {...props} />);
+}
+
+const settle = () => act(async () => undefined);
+
+function replaceRides(...rides: RideItem[]) {
+  act(() => {
+    appState.rides.splice(0, appState.rides.length, ...rides);
+    appState.notifyListeners();
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  (pushPage as jest.Mock).mockClear();
+  hideSnackBar();
+  appState.rides.length = 0;
+  appState.deliveries.length = 0;
+});
+
+test('the page follows the app state: a trip the poll changes is redrawn, one that leaves keeps its first copy', async () => {
+  appState.rides.push(RideItem.fromJson(rideMap('ride_1', 'EN_VIAJE')));
+  page('ride', 'ride_1');
+  await settle();
+  expect(screen.getByTestId('trip_status')).toHaveTextContent('En viaje');
+  expect(screen.queryByTestId('rating_card')).toBeNull();
+  replaceRides(RideItem.fromJson(rideMap('ride_1', 'COMPLETADO', { driverName: 'Carlos' })));
+  expect(screen.getByTestId('trip_status')).toHaveTextContent('Completado');
+  expect(screen.getByTestId('rating_card')).toBeTruthy();
+  replaceRides();
+  expect(screen.getByTestId('trip_status')).toHaveTextContent('En viaje');
+});
+
+test.each([
+  ['stored', true, null],
+  ['refused', false, 'No se pudo enviar tu calificación. Intenta de nuevo.'],
+])('rating a driver: %s', async (_name, stored, error) => {
+  appState.rides.push(RideItem.fromJson(rideMap('ride_1', 'COMPLETADO', { driverName: 'Carlos' })));
+  const rate = jest.spyOn(appState, 'rateTrip').mockResolvedValue(stored);
+  page('ride', 'ride_1');
+  await settle();
+  fireEvent.press(screen.getByTestId('star_5'));
+  await act(async () => fireEvent.press(screen.getByTestId('rating_send')));
+  expect(rate).toHaveBeenCalledWith('ride_1', true, 5, null);
+  if (error === null) expect(screen.getByText('Tu calificación')).toBeTruthy();
+  else expect(screen.getByTestId('rating_error')).toHaveTextContent(error);
+});
+
+test.each<[string, Record<string, unknown>, string, string[]]>([
+  ['a delivered store order with its review and items', { storeId: 'st_1', storeName: 'Arepera', myStoreRating: { stars: 3 }, itemsJson: '[]' }, 'ENTREGADO', ['store_review', 'repeat_order']],
+  ['a store order without items', { storeId: 'st_1' }, 'EN_TRANSITO', []],
+  ['a parcel', { itemsJson: '[]' }, 'ENTREGADO', []],
+])('actions of %s', async (_name, fields, status, actions) => {
+  appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', status, fields)));
+  page('delivery', 'del_1');
+  await settle();
+  expect(['store_review', 'repeat_order'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(actions);
+  if (actions.includes('store_review')) expect(screen.getByTestId('store_review')).toHaveTextContent('Tu reseña de Arepera: ★★★');
+});
+
+test('the openers push the page of a held trip and tell of one not held', () => {
+  appState.rides.push(RideItem.fromJson(rideMap('ride_1', 'COMPLETADO')));
+  openRideDetail('ride_1');
+  expect(pushPage).toHaveBeenCalledWith('tripDetail', { kind: 'ride', id: 'ride_1' });
+  openDeliveryDetail('ride_1');
+  expect(pushPage).toHaveBeenCalledTimes(1);
+  expect(currentSnackBar.value).toMatchObject({ text: 'No se encontró el detalle de este viaje.', durationMs: 4000 });
+});
