@@ -15,13 +15,15 @@ export type RootStackParamList = {
   referrals: undefined;
   /** "Mis direcciones": the saved home and work addresses. */
   saved_places: undefined;
+  /** The chat with the driver or courier of a trip; the title is their name. */
+  serviceChat: { kind: 'ride' | 'delivery'; tripId: string; title: string };
 };
 
 /** The root navigator; push routing and the splash open screens through it. */
 export const pushNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Puts a new page on top of the root navigator, even when one of the same route is shown. */
-export function pushPage<Route extends 'tripDetail' | 'bookingDetail'>(route: Route, params: RootStackParamList[Route]): void {
+export function pushPage<Route extends 'tripDetail' | 'bookingDetail' | 'serviceChat'>(route: Route, params: RootStackParamList[Route]): void {
   if (!pushNavigatorKey.isReady()) return;
   pushNavigatorKey.dispatch(StackActions.push(route, params));
 }

@@ -17,6 +17,7 @@ import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { fonts, palette } from '@tavro/shared/theme';
 
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
+import { ServiceChatPage } from '#/growth/service_chat';
 import { BookingDetailPage } from '#/screens/booking_detail_screen';
 import { ReferralPage } from '#/growth';
 import { TavroLottieSplash, TavroShell } from '#/screens/shell_screens';
@@ -90,6 +91,7 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
                 <Stack.Screen name="tripDetail" component={TripDetailPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="bookingDetail" component={BookingDetailPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="referrals" component={ReferralPage} options={{ animation: 'default' }} />
+                <Stack.Screen name="serviceChat" component={ServiceChatPage} options={{ animation: 'default' }} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,

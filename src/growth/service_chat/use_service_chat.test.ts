@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { FlatList } from 'react-native';
 
 import { emitLifecycle } from '@tavro/shared/platform/app_lifecycle.fake';
 
@@ -26,7 +27,8 @@ function chatSource() {
 async function open(source: ServiceChatSource) {
   const hook = renderHook(() => useServiceChat(source));
   const scrollToEnd = jest.fn();
-  hook.result.current.listRef.current = { scrollToEnd };
+  // The list's scroll view, as far as the chat uses it.
+  hook.result.current.listRef.current = { scrollToEnd } as unknown as FlatList<ServiceChatMessage>;
   await act(async () => undefined);
   return { ...hook, scrollToEnd };
 }

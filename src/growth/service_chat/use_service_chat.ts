@@ -19,8 +19,6 @@ export interface ServiceChatSource {
   pollIntervalMs: number;
 }
 
-/** What the list needs of its scroll view: a way to the last message. */
-export type ChatListHandle = Pick<FlatList<ServiceChatMessage>, 'scrollToEnd'>;
 
 export interface ServiceChatState {
   messages: readonly ServiceChatMessage[];
@@ -30,7 +28,7 @@ export interface ServiceChatState {
   canSend: boolean;
   sending: boolean;
   error: string | null;
-  listRef: React.RefObject<ChatListHandle | null>;
+  listRef: React.RefObject<FlatList<ServiceChatMessage> | null>;
   /** Sends `quickReply`, or the typed text when none is given. */
   send: (quickReply?: string) => void;
 }
@@ -56,7 +54,7 @@ export function useServiceChat({ fetch, send, pollIntervalMs }: ServiceChatSourc
   const [canSend, setCanSend] = useState(true);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const listRef = useRef<ChatListHandle | null>(null);
+  const listRef = useRef<FlatList<ServiceChatMessage> | null>(null);
 
   const mounted = useRef(true);
   const lastId = useRef(0);
