@@ -17,9 +17,8 @@ import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { fonts, palette } from '@tavro/shared/theme';
 
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
-import { ServiceChatPage } from '#/growth/service_chat';
 import { BookingDetailPage } from '#/screens/booking_detail_screen';
-import { ReferralPage } from '#/growth';
+import { ReferralPage, ServiceChatPage } from '#/growth';
 import { TavroLottieSplash, TavroShell } from '#/screens/shell_screens';
 import { TripDetailPage } from '#/screens/trip_detail_page';
 
