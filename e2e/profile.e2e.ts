@@ -39,6 +39,12 @@ async function expectText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible' });
 }
 
+/** Closes the open account sheet with its × and waits until it has slid away. */
+async function closeSheet(page: Page, sheet: string): Promise<void> {
+  await page.getByTestId('account_sheet_close').click();
+  await page.getByTestId(sheet).waitFor({ state: 'detached' });
+}
+
 async function changePassword(page: Page, current: string | null, next: string): Promise<void> {
   await page.getByTestId('profile_security').click();
   if (current !== null) await page.getByTestId('password_current').fill(current);
@@ -107,7 +113,7 @@ describe('profile and account', () => {
     await page.getByTestId('password_save').click();
     await page.getByTestId('account_sheet_error').waitFor({ state: 'visible' });
     expect(await page.getByTestId('password_new').inputValue()).toBe('nueva456');
-    await page.getByTestId('account_sheet_close').click();
+    await closeSheet(page, 'change_password_sheet');
     await changePassword(page, 'tavro123', 'nueva456');
     await expectText(page, 'Contraseña actualizada. Cerramos tus otras sesiones.');
     await logOut(page);
@@ -131,12 +137,12 @@ describe('profile and account', () => {
     await page.getByTestId('profile_security').click();
     expect(await page.getByTestId('account_sheet_title').textContent()).toBe('Crear contraseña');
     expect(await page.getByTestId('password_current').count()).toBe(0);
-    await page.getByTestId('account_sheet_close').click();
+    await closeSheet(page, 'change_password_sheet');
     await changePassword(page, null, 'primera1');
     await expectText(page, 'Contraseña creada. Ya puedes entrar también con tu correo y clave.');
     await page.getByTestId('profile_security').click();
     expect(await page.getByTestId('account_sheet_title').textContent()).toBe('Cambiar contraseña');
-    await page.getByTestId('account_sheet_close').click();
+    await closeSheet(page, 'change_password_sheet');
     await logOut(page);
     await signedIn(page, 'luis.rangel@gmail.test', 'primera1');
     expect(await page.getByTestId('profile_name').textContent()).toBe('Luis Rangel');
