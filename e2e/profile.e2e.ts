@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, skipSplash, type AppSession } from './harness';
+import { openApp, resetSandbox, sandbox, servers, skipSplash, type AppSession } from './harness';
 
 // The profile tab, its account sheets and the referral page against the sandbox's demo
 // accounts (sandbox/README.md).
@@ -169,6 +169,27 @@ describe('profile and account', () => {
     expect(await page.getByTestId('page_title').textContent()).toBe('Invita y gana');
     await page.getByTestId('page_back').click();
     await page.getByTestId('profile_signed_in').waitFor({ state: 'visible' });
+  });
+
+  it('a friend\'s first service shows on the referral page as counted and rewarded, with the coupon', async () => {
+    // José signs up with María's code and finishes his first ride.
+    const { token } = await sandbox<{ token: string }>('sessions', { body: { user: 'jose@tavro.test' } });
+    const applied = await fetch(`${servers.sandboxOrigin}/api/referrals/apply`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ code: 'MARIA7K2' }),
+    });
+    expect(applied.status).toBe(200);
+    const ride = await sandbox<{ id: string }>('rides', { body: { user: 'jose@tavro.test', status: 'EN_CAMINO' } });
+    await sandbox(`rides/${encodeURIComponent(ride.id)}/status`, { body: { status: 'COMPLETADO' } });
+    session = await openShell();
+    const { page } = session;
+    await signedIn(page, 'maria@tavro.test', 'tavro123');
+    await page.getByTestId('profile_referrals').click();
+    await expectText(page, 'Invitaste a 1 · 1 ya hicieron su primer servicio');
+    await page.getByTestId('referral_coupon_0').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('referral_coupon_0').textContent()).toMatch(/REF-\w+Cupón por invitación · -\$2\.00 en tu tarifa de servicio$/);
+    expect(await page.getByTestId('referral_no_coupons').count()).toBe(0);
   });
 
   it('deletes an account, after which it cannot sign in', async () => {
