@@ -12,41 +12,11 @@ import {
  ServiceAreaResult } from '@tavro/shared/device_location';
 import { showSheet } from '@tavro/shared/ui/sheet';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
-import { TavroMapboxZoneService, createMapboxGeocoder, type MapServiceGet } from '@tavro/shared/tavro_mapbox_zones';
-import { fonts, palette, radius, spacing } from '@tavro/shared/theme';
-import { locationFailedText } from '@tavro/shared/tavro_mapbox_zones';
+import { TavroMapboxZoneService, createMapboxGeocoder, locationFailedText } from '@tavro/shared/tavro_mapbox_zones';
+import { fonts, outOfServicePalette, palette, radius, spacing } from '@tavro/shared/theme';
 
-import { decodeUtf8, sendRequest } from '#/api/http';
 import { TavroApiClient } from '#/api/tavro_api_client';
-
-/** The outcome of the start-up location check. */
-export const LocationGateStatus = {
-  /** The location service is off and the user did not switch it on. */
-  gpsOff: 'gpsOff',
-  /** The location permission was refused. */
-  denied: 'denied',
-  /** No position, or no answer about the area. */
-  unknown: 'unknown',
-  inService: 'inService',
-  outOfService: 'outOfService',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share one name
-export type LocationGateStatus = (typeof LocationGateStatus)[keyof typeof LocationGateStatus];
-
-/** What the location check found: the status, the fix when one was taken, the area's answer. */
-export class LocationGateResult {
-  constructor(
-    readonly status: LocationGateStatus,
-    readonly lat: number | null = null,
-    readonly lng: number | null = null,
-    readonly serviceArea: ServiceAreaResult | null = null,
-  ) {}
-
-  static readonly gpsOff = new LocationGateResult(LocationGateStatus.gpsOff);
-  static readonly denied = new LocationGateResult(LocationGateStatus.denied);
-  /** No position at all. */
-  static readonly unknown = new LocationGateResult(LocationGateStatus.unknown);
-}
+import { LocationGateResult, LocationGateStatus } from '#/models/location_gate_result';
 
 /** The service-area query: an answer, or none when the API gave none. May raise on a malformed answer. */
 export type ServiceAreaQuery = (lat: number, lng: number) => Promise<ServiceAreaResult | null>;
@@ -79,9 +49,6 @@ export class LocationGate {
   }
 }
 
-/** The red of the out-of-service notices. */
-const outOfServiceColors = { icon: '#DC2626', text: '#991B1B' } as const;
-
 /** The text of the out-of-service sheet: the distance, the served zones, and that lodging goes on. */
 export function outOfServiceMessage(area: ServiceAreaResult): string {
   const served = area.zones.length > 0 ? area.zones.join(', ') : null;
@@ -98,7 +65,7 @@ export async function showOutOfServiceSheet(area: ServiceAreaResult): Promise<vo
   await showSheet<void>((close) => (
     <TavroGateSheet
       icon="wrong-location"
-      color={outOfServiceColors.icon}
+      color={outOfServicePalette.icon}
       title="Todavía no llegamos a tu zona"
       message={outOfServiceMessage(area)}
       primaryLabel="Entendido"
@@ -111,7 +78,7 @@ export async function showOutOfServiceSheet(area: ServiceAreaResult): Promise<vo
 export function OutOfServiceBanner({ service }: { service: string }) {
   return (
     <View testID="out_of_service_banner" style={styles.banner}>
-      <MaterialIcons name="wrong-location" size={20} color={outOfServiceColors.icon} />
+      <MaterialIcons name="wrong-location" size={20} color={outOfServicePalette.icon} />
       <Text style={styles.bannerText}>{`Todavía no hay servicio de ${service} en tu zona.`}</Text>
     </View>
   );
@@ -172,12 +139,6 @@ export function UseMyLocationButton({ controller, onChanged, label }: UseMyLocat
   );
 }
 
-/** One GET of the map service through the app's HTTP layer; the body read as strict UTF-8. */
-const mapServiceGet: MapServiceGet = async (url, timeoutMs) => {
-  const reply = await sendRequest({ method: 'GET', url, headers: { Accept: 'application/json' }, timeoutMs });
-  return { status: reply.status, body: decodeUtf8(reply.bytes, true) };
-};
-
 /**
  * Installs the place hooks of start-up: the current-place resolver, the nearby-places loader,
  * the map service's place search, and what device location needs of the API. `storedGate`
@@ -187,7 +148,7 @@ const mapServiceGet: MapServiceGet = async (url, timeoutMs) => {
 export function installPlaceHooks(storedGate: () => LocationGateResult | null): void {
   TavroMapboxZoneService.currentPlaceResolver = () => resolveCurrentLocation();
   TavroMapboxZoneService.nearbyPlacesLoader = () => fetchNearbyPlaces();
-  TavroMapboxZoneService.geocoder = createMapboxGeocoder(mapServiceGet);
+  TavroMapboxZoneService.geocoder = createMapboxGeocoder((url, timeoutMs) => TavroApiClient.getMapService(url, timeoutMs));
   deviceLocationHooks.reverseGeocode = (lat, lng) => TavroApiClient.reverseGeocode(lat, lng);
   deviceLocationHooks.placesNearby = (lat, lng) => TavroApiClient.placesNearby(lat, lng);
   deviceLocationHooks.startupPoint = () => {
@@ -208,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.md,
   },
-  bannerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, color: outOfServiceColors.text },
+  bannerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, color: outOfServicePalette.text },
   useButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { statusColors } from '@tavro/shared/theme';
 
-import type { JsonMap } from '#/models/json_reader';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { CartItemModel, DeliveryItem, ProductModel, RideItem, StoreModel } from '#/models/service_models';
 import { AppState } from '#/state/app_state';
 import { deliveryMap, rideMap } from '#/state/testing/fixtures';

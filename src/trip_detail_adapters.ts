@@ -10,7 +10,7 @@ import { statusColors } from '@tavro/shared/theme';
 import type { TripDetailData, TripReceiptLine } from '@tavro/shared/trip_detail/trip_detail_data';
 
 import type { DeliveryItem, ProductModel, RideItem } from '#/models/service_models';
-import { TavroFacebookAvatar } from '#/screens/account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 import { appState, type AppState } from '#/state/app_state';
 import { formatUsd } from '#/state/money';
 

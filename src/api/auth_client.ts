@@ -1,4 +1,4 @@
-import { isJsonMap, textForm } from '#/models/json_reader';
+import { isJsonMap, textForm } from '@tavro/shared/json_reader';
 
 import { apiBases, timeouts } from './api_config';
 import { ApiRejection, ConnectionError, noConnectionText } from './errors';

@@ -1,5 +1,7 @@
-import { rideStopLimitFrom, SupportWhatsapp } from '@tavro/shared/connection_monitor';
+import { SupportWhatsapp } from '@tavro/shared/connection_monitor';
 import { textForm } from '@tavro/shared/json_reader';
+
+import { rideStopLimitFrom } from '#/models/service_models';
 
 import { apiBases, timeouts } from './api_config';
 import { nextBase, objectReply, sendOnBases } from './http';

@@ -20,8 +20,8 @@ import {
   sessionExpiredText,
   tooManyRequestsText as tooManyText,
   UncertainWriteError,
-} from './errors';
-import { ApiRejection, ConnectionError, TavroApiClient } from './tavro_api_client';
+ ApiRejection, ConnectionError } from './errors';
+import { TavroApiClient } from './tavro_api_client';
 
 let sandbox: Sandbox;
 

@@ -1,6 +1,5 @@
 import { appExceptionName, errorTextForm } from '@tavro/shared/error_text';
-
-import { isJsonMap, textForm } from '#/models/json_reader';
+import { isJsonMap, textForm } from '@tavro/shared/json_reader';
 
 import { decodeUtf8, type HttpReply } from './http';
 

@@ -1,7 +1,7 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { Listing } from '#/models/hospedaje_models';
-import { ModelReadError } from '#/models/json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { RideItem, RideQuote, StoreModel, TripExtras } from '#/models/service_models';
 
 import { ApiRejection, ConnectionError, UncertainWriteError, checkoutTimeoutText } from './errors';

@@ -1,7 +1,7 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { isoDate, Listing, type StayRange } from '#/models/hospedaje_models';
-import { isJsonMap, parseIsoTimeAsWritten, textForm } from '#/models/json_reader';
+import { isJsonMap, parseIsoTimeAsWritten, textForm } from '@tavro/shared/json_reader';
 import { DeliveryItem, ProductModel, RideItem, RideQuote, StoreModel } from '#/models/service_models';
 
 import { apiBases, timeouts } from './api_config';
@@ -17,6 +17,7 @@ import {
 } from './errors';
 import {
   apiPath,
+  decodeUtf8,
   encodePathSegment,
   encodeQueryValue,
   finish,
@@ -26,11 +27,11 @@ import {
   objectReply,
   readJsonBody,
   sendOnBases,
+  sendRequest,
   type BaseOutcome,
   type HttpReply,
 } from './http';
 
-export { ApiRejection, ConnectionError, _errorText } from './errors';
 
 /**
  * The platform's REST API. Stateless: every function takes the session token from its caller.
@@ -576,6 +577,12 @@ export class TavroApiClient {
   /** Read of places/nearby a point (its plain decimal texts), no token: the raw answer. */
   static placesNearby(lat: number, lng: number): Promise<unknown> {
     return TavroApiClient.getJson(`places/nearby?${pointQuery(lat, lng)}`);
+  }
+
+  /** One GET of the map service (its place search) at `url`; the body read as strict UTF-8. */
+  static async getMapService(url: string, timeoutMs: number): Promise<{ status: number; body: string }> {
+    const reply = await sendRequest({ method: 'GET', url, headers: { Accept: 'application/json' }, timeoutMs });
+    return { status: reply.status, body: decodeUtf8(reply.bytes, true) };
   }
 }
 

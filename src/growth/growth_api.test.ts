@@ -9,7 +9,7 @@ import {
   rejectionOf,
   reply,
 } from '#/api/testing/fake_fetch';
-import { ModelReadError } from '#/models/json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
 
 import { appState } from '#/state/app_state';

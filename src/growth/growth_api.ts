@@ -1,6 +1,6 @@
 import { apiPath } from '#/api/http';
 import { TavroApiClient } from '#/api/tavro_api_client';
-import { isJsonMap } from '#/models/json_reader';
+import { isJsonMap } from '@tavro/shared/json_reader';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FilledButton, fieldColors, fieldLimits } from '@tavro/shared/ui/form_controls';
+import { FilledButton, fieldLimits } from '@tavro/shared/ui/form_controls';
+import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
-import { fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { couponLine, readReferralSummary, referralCounters, referralIntro, referralShareUrl } from './referral_summary';
 import { useReferralScreen } from './use_referral_screen';

@@ -2,7 +2,7 @@ import { buildSettings } from '@tavro/shared/build_settings';
 import { textForm, type JsonMap } from '@tavro/shared/json_reader';
 import { whatsappChatUrl } from '@tavro/shared/connection_monitor';
 
-import { isJsonMap } from '#/models/json_reader';
+import { isJsonMap } from '@tavro/shared/json_reader';
 import { formatUsd } from '#/state/money';
 
 export interface ReferralCoupon {

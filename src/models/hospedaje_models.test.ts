@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { apiValue, checkReader, keysOf, listOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
 import { Booking, Listing, isoDate, listingGradient } from './hospedaje_models';
-import { ModelReadError } from './json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { directPayeeShape } from './testing/model_shapes';
 
 const posada = Listing.fromJson({

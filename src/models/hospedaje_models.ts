@@ -1,8 +1,9 @@
-import { JsonReader, isJsonMap, textForm, type JsonMap, type ModelFields } from './json_reader';
+import { gradients } from '@tavro/shared/theme';
+import { JsonReader, isJsonMap, textForm, type JsonMap, type ModelFields } from '@tavro/shared/json_reader';
 import { DirectPayee } from './service_models';
 
 /** The placeholder colours of a listing without photos, top to bottom. */
-export const listingGradient = ['#0077B6', '#00B4D8'] as const;
+export const listingGradient = gradients.listing;
 
 /** The text forms of a list (or null) of texts, empty ones kept; another type fails. */
 function textList(r: JsonReader, key: string): string[] {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { apiValue, checkReader, keysOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
-import { ModelReadError } from './json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { User } from './user';
 
 describe('User.fromJson', () => {

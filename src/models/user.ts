@@ -1,4 +1,4 @@
-import { JsonReader, isJsonMap, type JsonMap } from './json_reader';
+import { JsonReader, isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
 
 /** The kinds of saved place an account keeps. */
 export type SavedPlaceKind = 'home' | 'work';

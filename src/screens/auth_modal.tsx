@@ -3,27 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, fieldLimits } from '@tavro/shared/ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
 import { useSheetBottomInset } from '@tavro/shared/ui/insets';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroGoogleAuth } from '@tavro/shared/tavro_google_auth';
-import { fonts, palette, spacing } from '@tavro/shared/theme';
+import { authPalette, fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { _errorText } from '#/api/errors';
 import { appState } from '#/state/app_state';
-
-const colors = {
-  tabsPanel: '#EEF2FC',
-  methodBorder: '#CFD7E8',
-  googleBorder: fieldColors.border,
-  googleText: '#0F172A',
-  googleRed: '#EA4335',
-  googleYellow: '#FBBC05',
-  googleGreen: '#34A853',
-  googleBlue: '#4285F4',
-} as const;
 
 export interface TavroAuthModalProps {
   /** Runs after a successful sign-in or registration, once the sheet has closed. */
@@ -329,7 +318,7 @@ export function GoogleSignInButton({ onPressed, loading, label = 'Continuar con 
       style={[styles.google, disabled && !loading && styles.off]}
     >
       {loading ? (
-        <ActivityIndicator size={20} color={colors.googleText} />
+        <ActivityIndicator size={20} color={authPalette.googleText} />
       ) : (
         <View style={styles.googleRow}>
           <GoogleMark size={20} />
@@ -349,10 +338,10 @@ function pointAt(center: number, r: number, degrees: number): string {
 }
 
 const markArcs: readonly { color: string; start: number; sweep: number }[] = [
-  { color: colors.googleRed, start: -145, sweep: 105 },
-  { color: colors.googleYellow, start: 145, sweep: 70 },
-  { color: colors.googleGreen, start: 40, sweep: 105 },
-  { color: colors.googleBlue, start: -5, sweep: 48 },
+  { color: authPalette.googleRed, start: -145, sweep: 105 },
+  { color: authPalette.googleYellow, start: 145, sweep: 70 },
+  { color: authPalette.googleGreen, start: 40, sweep: 105 },
+  { color: authPalette.googleBlue, start: -5, sweep: 48 },
 ];
 
 /** Google's "G": four coloured arcs and the blue bar, with flat ends. */
@@ -372,7 +361,7 @@ function GoogleMark({ size }: { size: number }) {
           fill="none"
         />
       ))}
-      <Line x1={center} y1={center} x2={size - 0.45 * w} y2={center} stroke={colors.googleBlue} strokeWidth={w} strokeLinecap="butt" />
+      <Line x1={center} y1={center} x2={size - 0.45 * w} y2={center} stroke={authPalette.googleBlue} strokeWidth={w} strokeLinecap="butt" />
     </Svg>
   );
 }
@@ -387,7 +376,7 @@ const styles = StyleSheet.create({
   orRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
   orLine: { flex: 1, height: 1, backgroundColor: palette.line },
   orText: { fontFamily: fonts.medium, fontSize: 12, color: palette.muted },
-  tabs: { flexDirection: 'row', backgroundColor: colors.tabsPanel, borderRadius: 12, padding: 4, marginBottom: spacing.lg },
+  tabs: { flexDirection: 'row', backgroundColor: authPalette.tabsPanel, borderRadius: 12, padding: 4, marginBottom: spacing.lg },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   tabCurrent: {
     backgroundColor: palette.surface,
@@ -401,8 +390,8 @@ const styles = StyleSheet.create({
   tabLabelCurrent: { fontFamily: fonts.bold, fontSize: 14, color: palette.text },
   methods: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   method: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10, borderWidth: 1 },
-  methodSelected: { backgroundColor: colors.tabsPanel, borderColor: palette.text },
-  methodIdle: { backgroundColor: 'transparent', borderColor: colors.methodBorder },
+  methodSelected: { backgroundColor: authPalette.tabsPanel, borderColor: palette.text },
+  methodIdle: { backgroundColor: 'transparent', borderColor: authPalette.methodBorder },
   methodLabel: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   methodLabelSelected: { fontFamily: fonts.bold, fontSize: 14, color: palette.text },
   forgot: { alignSelf: 'flex-end', marginBottom: spacing.md },
@@ -413,12 +402,12 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1.2,
-    borderColor: colors.googleBorder,
+    borderColor: authPalette.googleBorder,
     backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
   googleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: '100%' },
-  googleLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.googleText },
+  googleLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: authPalette.googleText },
 });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { palette, receiptPalette } from '@tavro/shared/theme';
 
-import type { JsonMap } from '#/models/json_reader';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { appState } from '#/state/app_state';
 
 import { ReceiptCard, ReceiptDivider, ReceiptLine, _buildPaymentReceiptTile, dashCount, paymentStatusChip, readPaymentRecord } from './receipt_views';

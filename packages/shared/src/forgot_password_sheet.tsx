@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldColors, fieldLimits, type TextFieldLook } from './ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits, type TextFieldLook } from './ui/form_controls';
 import { exampleEmail } from './service_web';
 import { showSheet } from './ui/sheet';
 import { useSheetBottomInset } from './ui/insets';
-import { fonts, palette, spacing } from './theme';
+import { fieldColors, fonts, palette, recoveryPalette, spacing } from './theme';
 
 /** Asks the server to mail a code; resolves with the server's message. */
 export type RequestResetCode = (identifier: string) => Promise<string>;
@@ -23,14 +23,6 @@ export interface ForgotPasswordSheetProps {
   /** Closes the sheet: true after a reset, false from the close button. */
   onClose: (reset: boolean) => void;
 }
-
-const colors = {
-  sendButton: '#1D4ED8',
-  infoFill: '#EFF6FF',
-  infoBorder: '#BFDBFE',
-  infoIcon: '#1D4ED8',
-  infoText: '#1E3A8A',
-} as const;
 
 const fieldLook: TextFieldLook = {
   fill: fieldColors.fill,
@@ -169,7 +161,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
       </Text>
       {codeSent && info ? (
         <View style={styles.infoBox} testID="forgot_info">
-          <MaterialIcons name="mark-email-read" size={18} color={colors.infoIcon} />
+          <MaterialIcons name="mark-email-read" size={18} color={recoveryPalette.infoIcon} />
           <Text style={styles.infoText}>{info}</Text>
         </View>
       ) : null}
@@ -235,14 +227,14 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
           <FilledButton
             testID="forgot_reset_submit"
             label="Guardar nueva contraseña"
-            color={colors.sendButton}
+            color={recoveryPalette.sendButton}
             loading={busy}
             onPress={() => void submitReset()}
           />
           <TextButton
             testID="forgot_back_step"
             label="Volver / reenviar código"
-            color={colors.sendButton}
+            color={recoveryPalette.sendButton}
             disabled={busy}
             onPress={backToFirstStep}
             style={styles.linkButton}
@@ -253,14 +245,14 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
           <FilledButton
             testID="forgot_send_code"
             label="Enviar código"
-            color={colors.sendButton}
+            color={recoveryPalette.sendButton}
             loading={busy}
             onPress={() => void sendCode()}
           />
           <TextButton
             testID="forgot_already_have_code"
             label="Ya tengo un código"
-            color={colors.sendButton}
+            color={recoveryPalette.sendButton}
             disabled={busy}
             onPress={alreadyHaveCode}
             style={styles.linkButton}
@@ -278,8 +270,6 @@ export interface ShowForgotPasswordSheetArgs {
   onPasswordReset: (identifier: string) => void;
 }
 
-/** The recovery sheet's drag handle. */
-const recoveryHandleColor = '#E2E8F0';
 
 /**
  * Opens the recovery sheet. Resolves true when the password was reset, false when the user
@@ -294,7 +284,7 @@ export function showForgotPasswordSheet(args: ShowForgotPasswordSheetArgs): Prom
       onPasswordReset={args.onPasswordReset}
       onClose={(reset) => close(reset)}
     />
-  ), { handleColor: recoveryHandleColor });
+  ), { handleColor: recoveryPalette.handle });
 }
 
 const styles = StyleSheet.create({
@@ -307,14 +297,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.infoFill,
-    borderColor: colors.infoBorder,
+    backgroundColor: recoveryPalette.infoFill,
+    borderColor: recoveryPalette.infoBorder,
     borderWidth: 1,
     borderRadius: 10,
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  infoText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.infoText },
+  infoText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: recoveryPalette.infoText },
   codeInput: { fontFamily: fonts.bold, fontSize: 18, letterSpacing: 6 },
   linkButton: { alignSelf: 'center', paddingVertical: spacing.md },
 });

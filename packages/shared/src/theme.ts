@@ -33,12 +33,23 @@ export const palette = {
   softOutline: '#CFD7E8',
   /** The pale blue panel behind the sign-in tabs and the referral code. */
   accentSurface: '#EEF2FC',
+  /** Shadows under floating cards (the snack bar). */
+  shadow: '#000000',
+  /** The icon of the "switch location on" prompt. */
+  locationOff: '#D97706',
 } as const;
 
 export const serviceAccent = {
   hospedaje: '#1C4DD7',
   taxi: '#D97706',
   delivery: '#EA580C',
+} as const;
+
+/** The label and icon of the selected segment of the service switcher, on its white pill. */
+export const serviceSwitcher = {
+  hospedaje: palette.text,
+  taxi: '#78350F',
+  delivery: '#9A3412',
 } as const;
 
 export const fonts = {
@@ -110,6 +121,107 @@ export const mapPalette = {
   /** Translucent white of the controls over the image. */
   glass: 'rgba(255, 255, 255, 0.92)',
   glassDark: 'rgba(24, 24, 27, 0.88)',
+} as const;
+
+/**
+ * The gradients of the app, first stop first: the service headers (left to right), the splash
+ * (top to bottom).
+ */
+export const gradients = {
+  header: {
+    hospedaje: ['#0F172A', '#1E3A8A', '#0284C7'],
+    taxi: ['#18181B', '#27272A', '#78350F', '#D97706'],
+    delivery: ['#064E3B', '#065F46', '#9A3412', '#EA580C'],
+  },
+  splash: ['#060B18', '#09183D', '#0E2E7A', '#1C4DD7'],
+  /** A listing without photos, top to bottom. */
+  listing: ['#0077B6', '#00B4D8'],
+} as const;
+
+/** The splash's glow and the word's shadows. */
+export const splashPalette = {
+  sky: '#38BDF8',
+  blue: palette.accent,
+  dropShadow: 'rgba(2, 6, 23, 0.55)',
+} as const;
+
+/** Colours of the form fields that the brand palette does not hold. */
+export const fieldColors = {
+  border: '#D5DDEF',
+  fill: '#F8FAFC',
+  focus: '#2563EB',
+  placeholder: '#94A3B8',
+  errorBorder: '#FCA5A5',
+  errorText: palette.alert,
+} as const;
+
+/** The sign-in sheet: its tab panel, the sign-in methods' borders and handle, the Google mark. */
+export const authPalette = {
+  tabsPanel: palette.accentSurface,
+  methodBorder: palette.softOutline,
+  handle: palette.softOutline,
+  googleBorder: fieldColors.border,
+  googleText: '#0F172A',
+  googleRed: '#EA4335',
+  googleYellow: '#FBBC05',
+  googleGreen: '#34A853',
+  googleBlue: '#4285F4',
+} as const;
+
+/** The offline card: its barrier, icon and buttons. */
+export const offlinePalette = {
+  barrier: 'rgba(0, 0, 0, 0.6)',
+  icon: '#64748B',
+  whatsapp: '#1FA855',
+  secondary: '#E8EAF2',
+  secondaryText: '#1E293B',
+} as const;
+
+/** The password recovery sheet: its send button, the information box and the handle. */
+export const recoveryPalette = {
+  sendButton: '#1D4ED8',
+  infoFill: '#EFF6FF',
+  infoBorder: '#BFDBFE',
+  infoIcon: '#1D4ED8',
+  infoText: '#1E3A8A',
+  handle: '#E2E8F0',
+} as const;
+
+/** The grey person of an avatar without a photo. */
+export const avatarPalette = {
+  placeholderFill: '#E4E6EB',
+  placeholderIcon: '#8A8D91',
+} as const;
+
+/** The red of the out-of-service notices. */
+export const outOfServicePalette = { icon: '#DC2626', text: '#991B1B' } as const;
+
+/** The dark look of the zone picker. */
+export const zonePickerPalette = {
+  background: '#0F172A',
+  field: '#1E293B',
+  border: '#334155',
+  title: '#F8FAFC',
+  subtitle: '#94A3B8',
+  chipSelected: '#2563EB',
+  chipSelectedBorder: '#38BDF8',
+  typed: '#10B981',
+  sky: '#38BDF8',
+} as const;
+
+/** The colours of the place kinds in the zone picker's rows. */
+export const placeColors = {
+  pharmacy: '#06B6D4',
+  shopping: '#F59E0B',
+  /** Banks and transport. */
+  transport: '#10B981',
+  /** Churches, squares and town halls. */
+  civic: '#A78BFA',
+  school: '#6366F1',
+  health: '#EF4444',
+  /** Airports and parks. */
+  travel: '#38BDF8',
+  hotel: '#8B5CF6',
 } as const;
 
 /** A "#RRGGBB" colour at an opacity from 0 to 1, as an rgba() colour. */

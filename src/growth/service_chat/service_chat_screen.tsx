@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 import { useInsets } from '@tavro/shared/ui/insets';
 
-import { fieldColors } from '@tavro/shared/ui/form_controls';
-import { fonts, growthPalette, palette, spacing, tint } from '@tavro/shared/theme';
+import { fieldColors, fonts, growthPalette, palette, spacing, tint } from '@tavro/shared/theme';
 
 import type { ServiceChatMessage } from '#/models/service_models';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { apiValue, checkReader, keysOf, listOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
-import { ModelReadError } from '../json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { directPayeeShape } from '../testing/model_shapes';
 import { CartItemModel, DeliveryItem, ProductModel, StoreModel } from './delivery_models';
 import { DirectPayee } from './direct_payee';

@@ -1,4 +1,4 @@
-import { JsonReader, textForm, type JsonMap, type ModelFields } from '../json_reader';
+import { JsonReader, textForm, type JsonMap, type ModelFields } from '@tavro/shared/json_reader';
 import { DirectPayee } from './direct_payee';
 import { readMyRating, readTripPayment } from './ride_models';
 

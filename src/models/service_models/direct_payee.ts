@@ -1,4 +1,4 @@
-import { JsonReader, copyJsonMap, isJsonMap, type ModelFields } from '../json_reader';
+import { JsonReader, copyJsonMap, isJsonMap, type ModelFields } from '@tavro/shared/json_reader';
 
 /** A party the customer pays directly, with its bank and mobile-payment data. */
 export class DirectPayee {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { apiValue, checkReader, listOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
-import { ModelReadError } from '../json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { ReviewEntry, ReviewSummary, ServiceChatMessage, ServiceChatPage, TripExtras } from './growth_models';
 
 describe('ReviewSummary.fromJson', () => {

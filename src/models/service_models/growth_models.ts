@@ -1,4 +1,4 @@
-import { JsonReader, ModelReadError, isJsonMap, type JsonMap, type ModelFields } from '../json_reader';
+import { JsonReader, ModelReadError, isJsonMap, type JsonMap, type ModelFields } from '@tavro/shared/json_reader';
 
 /** One public review of a listing, store or partner. */
 export class ReviewEntry {

@@ -1,6 +1,6 @@
 /** The value classes of rides, deliveries, stores, products, direct payees, growth and trips. */
 export { DirectPayee } from './direct_payee';
-export { RideItem, RideQuote } from './ride_models';
+export { RideItem, RideQuote, rideStopLimitFrom } from './ride_models';
 export { CartItemModel, DeliveryItem, ProductModel, StoreModel } from './delivery_models';
 export {
   ReviewEntry,

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 
 import { apiValue, checkReader, keysOf, listOf, shapedObject } from '@tavro/shared/testing/json_arbitraries';
 
-import { ModelReadError } from '../json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { directPayeeShape } from '../testing/model_shapes';
-import { RideItem, RideQuote } from './ride_models';
+import { RideItem, RideQuote, rideStopLimitFrom } from './ride_models';
 
 describe('RideItem.fromJson', () => {
   afterEach(() => jest.useRealTimers());
@@ -224,5 +224,22 @@ describe('on arbitrary values', () => {
       const route = quote.toMapRoute('a', 'b');
       if (route) expect(Number.isFinite(route.origin.lat) && Number.isFinite(route.destination.lng)).toBe(true);
     });
+  });
+});
+
+describe('rideStopLimitFrom', () => {
+  it.each([
+    [9, 5],
+    [-1, 0],
+    [2.9, 2],
+    [0, 0],
+    ['3', null],
+    [null, null],
+    [true, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, 5],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])('reads %j as %j', (value, expected) => {
+    expect(rideStopLimitFrom(value)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 
-import { JsonReader, isJsonMap, type JsonMap, type ModelFields } from '../json_reader';
+import { JsonReader, isJsonMap, type JsonMap, type ModelFields } from '@tavro/shared/json_reader';
 import { DirectPayee } from './direct_payee';
 
 /** The rating the user gave a trip ("myRating"): stars and comment, when it is an object. */
@@ -231,4 +231,14 @@ export class RideQuote {
     if (this.distanceKm === null || this.durationMin === null) return null;
     return MapRoute.fromPolyline(this.polyline, pickupLabel, dropoffLabel, this.distanceKm, this.durationMin);
   }
+}
+
+/**
+ * The most intermediate stops a ride may have, from a value of the API (app-config, a quote):
+ * the integer part of a number, clamped to 0..5; none for anything that is not a number (a
+ * text such as "3" changes nothing).
+ */
+export function rideStopLimitFrom(value: unknown): number | null {
+  if (typeof value !== 'number' || Number.isNaN(value)) return null;
+  return Math.min(5, Math.max(0, Math.trunc(value)));
 }

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@tavro/shared/theme';
+import { palette, tint } from '@tavro/shared/theme';
 
 import type { PickedPhoto } from '#/api/tavro_api_client';
 
-import { TavroFacebookAvatar, withOpacity } from '../account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 import { useProfileAvatar } from './use_profile_avatar';
 
 const size = 72;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: size / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.surface, 0.6),
+    backgroundColor: tint(palette.surface, 0.6),
   },
   badge: {
     position: 'absolute',

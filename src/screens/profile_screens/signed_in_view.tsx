@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '@tavro/shared/ui/dialog';
+import { showDialog, AlertDialogBody } from '@tavro/shared/ui/dialog';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
 
@@ -9,7 +9,7 @@ import type { User } from '#/models/user';
 import { openReferrals, openSavedPlaces } from '#/main/navigation';
 import { appState } from '#/state/app_state';
 
-import { AlertDialogBody, pickAvatarFromDevice, showAccountSheet, showSupportDialog, showTermsDialog } from '../account_helpers';
+import { pickAvatarFromDevice, showAccountSheet, showSupportDialog, showTermsDialog } from '../account_helpers';
 import { ChangePasswordSheet } from './change_password_sheet';
 import { DeleteAccountSheet } from './delete_account_sheet';
 import { PersonalInfoSheet } from './personal_info_sheet';

@@ -1,13 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fonts, palette, spacing } from '@tavro/shared/theme';
-import { showDialog } from '@tavro/shared/ui/dialog';
+import { AlertDialogBody, showDialog } from '@tavro/shared/ui/dialog';
 
 import { RideItem, type DeliveryItem } from '#/models/service_models';
 import { appState, openDorviPayment } from '#/state/app_state';
 import { DorviPoweredBy } from '#/widgets/dorvi_widgets';
-
-import { AlertDialogBody } from '../account_helpers';
 
 function _showPaymentDuePrompt({ name, amountText, onPay }: { name: string; amountText: string; onPay: () => void }): void {
   void showDialog<void>((close) => (

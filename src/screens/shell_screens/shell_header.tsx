@@ -4,24 +4,19 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { SvgXml } from 'react-native-svg';
 
 import { debugLog } from '@tavro/shared/platform/debug_console';
-import { fonts, palette, serviceAccent, spacing } from '@tavro/shared/theme';
+import { fonts, gradients, palette, serviceAccent, serviceSwitcher, spacing, tint } from '@tavro/shared/theme';
 import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 import { GradientFill } from '@tavro/shared/ui/gradient_fill';
 import { useInsets } from '@tavro/shared/ui/insets';
 
 import { appState, type TavroService } from '#/state/app_state';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 
 import { tavroLogoAspect, tavroLogoDarkSvg } from '../../../assets/marca/tavro_logo';
-import { TavroFacebookAvatar } from '../account_helpers';
 
 // The service switcher's pill fades on the phone's native animation driver; the browser has none.
 const nativeDriver = Platform.OS !== 'web';
 
-const serviceLook: Readonly<Record<TavroService, { header: readonly string[]; switcher: string }>> = {
-  hospedaje: { header: ['#0F172A', '#1E3A8A', '#0284C7'], switcher: '#0F1729' },
-  taxi: { header: ['#18181B', '#27272A', '#78350F', '#D97706'], switcher: '#78350F' },
-  delivery: { header: ['#064E3B', '#065F46', '#9A3412', '#EA580C'], switcher: '#9A3412' },
-};
 
 const switcherSegments: readonly { service: TavroService; label: string; icon: MaterialIconName }[] = [
   { service: 'hospedaje', label: 'Hospedaje', icon: 'hotel' },
@@ -36,7 +31,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
   const user = appState.isLoggedIn ? appState.user : null;
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-      <GradientFill colors={serviceLook[service].header} />
+      <GradientFill colors={gradients.header[service]} />
       <View style={styles.headerRow}>
         <View style={styles.brand}>
           <View testID="shell_logo" accessibilityLabel="Tavro">
@@ -96,7 +91,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
             label={segment.label}
             icon={segment.icon}
             selected={segment.service === service}
-            tint={serviceLook[segment.service].switcher}
+            tint={serviceSwitcher[segment.service]}
             onPress={() => switchService(segment.service)}
             testID={`service_${segment.service}`}
           />
@@ -136,7 +131,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 32 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 0 },
   brandWord: { fontFamily: fonts.extrabold, fontSize: 20, color: palette.surface },
-  countryPill: { backgroundColor: 'rgba(255, 255, 255, 0.16)', borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  countryPill: { backgroundColor: tint(palette.surface, 0.16), borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   countryLabel: { fontFamily: fonts.bold, fontSize: 10, letterSpacing: 1, color: palette.surface },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   chip: {
@@ -159,7 +154,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: tint(palette.surface, 0.14),
   },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999 },
   segmentPill: {

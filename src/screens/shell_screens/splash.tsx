@@ -3,9 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } fr
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientFill } from '@tavro/shared/ui/gradient_fill';
-import { fonts, palette } from '@tavro/shared/theme';
-
-import { withOpacity } from '../account_helpers';
+import { fonts, gradients, palette, splashPalette, tint } from '@tavro/shared/theme';
 
 /** The brand word spelled eleven ways before it settles; the last entry is the final frame. */
 export const splashWords = [
@@ -27,13 +25,6 @@ export const splashWords = [
 const finalWordIndex = splashWords.length - 1;
 const splashStepMs = 270;
 const splashHoldMs = 1100;
-
-const splashColors = {
-  gradient: ['#060B18', '#09183D', '#0E2E7A', '#1C4DD7'],
-  sky: '#38BDF8',
-  blue: palette.accent,
-  dropShadow: 'rgba(2, 6, 23, 0.55)',
-} as const;
 
 export interface TavroLottieSplashProps {
   /** The root navigator's screen navigation; the splash replaces itself with the shell. */
@@ -95,7 +86,7 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
   const final = wordIndex === finalWordIndex;
   return (
     <Pressable testID="splash" style={styles.splash} onPress={goToHome} accessibilityLabel="Tavro">
-      <GradientFill colors={splashColors.gradient} vertical />
+      <GradientFill colors={gradients.splash} vertical />
       <SplashGlow final={final} />
       {leavingIndex !== null ? <SplashWord key={`leaving_${leavingIndex}`} index={leavingIndex} leaving /> : null}
       <SplashWord key={wordIndex} index={wordIndex} />
@@ -113,9 +104,9 @@ function SplashGlow({ final }: { final: boolean }) {
     <Svg width={size} height={size} style={styles.glow} pointerEvents="none">
       <Defs>
         <RadialGradient id="splash_glow" cx="50%" cy="50%" r="50%">
-          <Stop offset={0} stopColor={splashColors.sky} stopOpacity={final ? 0.28 : 0.18} />
-          <Stop offset={0.5} stopColor={splashColors.blue} stopOpacity={final ? 0.45 : 0.35} />
-          <Stop offset={1} stopColor={splashColors.blue} stopOpacity={0} />
+          <Stop offset={0} stopColor={splashPalette.sky} stopOpacity={final ? 0.28 : 0.18} />
+          <Stop offset={0.5} stopColor={splashPalette.blue} stopOpacity={final ? 0.45 : 0.35} />
+          <Stop offset={1} stopColor={splashPalette.blue} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#splash_glow)" />
@@ -159,7 +150,7 @@ function SplashWord({ index, leaving = false }: { index: number; leaving?: boole
           styles.word,
           {
             fontSize,
-            textShadowColor: withOpacity(splashColors.sky, final ? 0.9 : 0.55),
+            textShadowColor: tint(splashPalette.sky, final ? 0.9 : 0.55),
             textShadowRadius: final ? 28 : 16,
           },
         ]}
@@ -188,7 +179,7 @@ const styles = StyleSheet.create({
   wordDrop: {
     position: 'absolute',
     color: 'transparent',
-    textShadowColor: splashColors.dropShadow,
+    textShadowColor: splashPalette.dropShadow,
     textShadowOffset: { width: 0, height: 4 },
     textShadowRadius: 10,
     zIndex: -1,

@@ -2,11 +2,10 @@ import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
 import { openedUrls, urlLauncherControl } from '@tavro/shared/platform/url_launcher.fake';
 import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 
-import { postTimeoutText, UncertainWriteError } from '#/api/errors';
-import { ApiRejection } from '#/api/tavro_api_client';
-import { LocationGateResult } from '#/location_gate';
+import { ApiRejection, postTimeoutText, UncertainWriteError } from '#/api/errors';
+import { LocationGateResult } from '#/models/location_gate_result';
 import { Booking } from '#/models/hospedaje_models';
-import { ModelReadError } from '#/models/json_reader';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { DeliveryItem, ProductModel, RideItem, StoreModel, TripExtras } from '#/models/service_models';
 
 import { AppState, openDorviPayment } from '.';

@@ -1,5 +1,5 @@
-import { ApiRejection } from '#/api/tavro_api_client';
-import type { JsonMap } from '#/models/json_reader';
+import { ApiRejection } from '#/api/errors';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { DeliveryItem, RideItem } from '#/models/service_models';
 
 import { AppState, tripPollIntervalMs } from '.';

@@ -3,8 +3,8 @@ import { secureStore } from '@tavro/shared/platform/secure_store.fake';
 import { sessionStore } from '@tavro/shared/session_store';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
-import { ApiRejection } from '#/api/tavro_api_client';
-import { ModelReadError } from '#/models/json_reader';
+import { ApiRejection } from '#/api/errors';
+import { ModelReadError } from '@tavro/shared/json_reader';
 import { RideItem } from '#/models/service_models';
 
 import { AppState, appState, bcvRateKey } from '.';

@@ -22,21 +22,17 @@ import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroPush } from '@tavro/shared/tavro_push';
 
 import { signInFallbackTexts, TavroAuthClient } from '#/api/auth_client';
-import { sessionExpiredText, UncertainWriteError } from '#/api/errors';
-import {
-  ApiRejection,
-  TavroApiClient,
-  type DeliveryOrderItem,
-  type PickedPhoto,
-} from '#/api/tavro_api_client';
-import type { LocationGateResult } from '#/location_gate';
+import { ApiRejection, sessionExpiredText, UncertainWriteError } from '#/api/errors';
+import { TavroApiClient, type DeliveryOrderItem, type PickedPhoto } from '#/api/tavro_api_client';
+import type { LocationGateResult } from '#/models/location_gate_result';
 import { Booking, type Listing } from '#/models/hospedaje_models';
-import { isJsonMap, type JsonMap } from '#/models/json_reader';
+import { isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
 import {
   CartItemModel,
   DeliveryItem,
   RideItem,
   TripExtras,
+  rideStopLimitFrom,
   type ProductModel,
   type StoreModel,
 } from '#/models/service_models';
@@ -681,9 +677,8 @@ export class AppState extends ChangeNotifier {
 
   /** Takes a number's integer part, kept within 0..5; anything else is ignored. */
   setMaxRideStops(value: unknown): void {
-    if (typeof value !== 'number' || Number.isNaN(value)) return;
-    const stops = Math.min(5, Math.max(0, Math.trunc(value)));
-    if (stops === this.rideMaxStops) return;
+    const stops = rideStopLimitFrom(value);
+    if (stops === null || stops === this.rideMaxStops) return;
     this.rideMaxStops = stops;
     this.notifyListeners();
   }

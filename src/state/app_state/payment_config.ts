@@ -1,4 +1,4 @@
-import { isJsonMap, textForm } from '#/models/json_reader';
+import { isJsonMap, textForm } from '@tavro/shared/json_reader';
 
 /** The payment configuration as the app state holds it (GET dorvi/config). */
 export interface PaymentConfig {

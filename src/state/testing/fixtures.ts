@@ -9,7 +9,7 @@ import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 import { TavroMapboxZoneService } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroPush } from '@tavro/shared/tavro_push';
 
-import type { JsonMap } from '#/models/json_reader';
+import type { JsonMap } from '@tavro/shared/json_reader';
 
 import { AppState } from '../app_state/app_state';
 import { HeldApi, settle } from './held_api';

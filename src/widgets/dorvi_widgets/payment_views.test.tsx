@@ -6,7 +6,7 @@ import { openedUrls } from '@tavro/shared/platform/url_launcher.fake';
 import { palette, serviceAccent, tint } from '@tavro/shared/theme';
 import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 
-import type { JsonMap } from '#/models/json_reader';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { DirectPayee } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 

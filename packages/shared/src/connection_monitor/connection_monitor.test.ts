@@ -1,7 +1,7 @@
 import { emitConnectivity } from '@tavro/shared/platform/connectivity.fake';
 import { secureStore } from '@tavro/shared/platform/secure_store.fake';
 
-import { ConnectionMonitor, rideStopLimitFrom, SupportWhatsapp, supportWhatsappKey } from './connection_monitor';
+import { ConnectionMonitor, SupportWhatsapp, supportWhatsappKey } from './connection_monitor';
 
 /** A probe whose runs end only when the test answers them, oldest first. */
 function controlledProbe() {
@@ -219,19 +219,5 @@ describe('SupportWhatsapp', () => {
     await SupportWhatsapp.save('584241234567');
     await loading;
     expect(SupportWhatsapp.number).toBe('584241234567');
-  });
-});
-
-describe('rideStopLimitFrom', () => {
-  it.each([
-    [9, 5],
-    [-1, 0],
-    [2.9, 2],
-    [0, 0],
-    ['3', null],
-    [null, null],
-    [true, null],
-  ])('reads %j as %j', (value, expected) => {
-    expect(rideStopLimitFrom(value)).toBe(expected);
   });
 });

@@ -172,12 +172,3 @@ export class SupportWhatsapp {
     return digits === '' ? null : digits;
   }
 }
-
-/**
- * The ride stop limit an app-config answer carries: the integer part of a number, clamped to
- * 0..5; none for anything that is not a number (a text such as "3" changes nothing).
- */
-export function rideStopLimitFrom(value: unknown): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return Math.min(5, Math.max(0, Math.trunc(value)));
-}

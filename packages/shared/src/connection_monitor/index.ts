@@ -1,7 +1,6 @@
 export {
   ConnectionMonitor,
   SupportWhatsapp,
-  rideStopLimitFrom,
   supportWhatsappKey,
   type ConnectionMonitorOptions,
   type ConnectionProbe,

@@ -7,7 +7,7 @@ import { buildSettings } from '../build_settings';
 import { SupportWhatsapp, type ConnectionMonitor } from './connection_monitor';
 import { useListenable } from '../listenable';
 import { urlLauncher } from '../platform/url_launcher';
-import { fonts, palette, radius, spacing } from '../theme';
+import { fonts, offlinePalette, palette, radius, spacing } from '../theme';
 
 /** The texts of the offline card. */
 export interface OfflineCopyTexts {
@@ -29,15 +29,6 @@ export const OfflineCopy: OfflineCopyTexts = {
   whatsappLabel: 'Escribir por WhatsApp',
   whatsappText: 'Hola Tavro, no tengo buena conexión y necesito ayuda con mi servicio.',
 };
-
-/** Colours of the offline card that the brand palette does not hold. */
-const offlineColors = {
-  barrier: 'rgba(0, 0, 0, 0.6)',
-  icon: '#64748B',
-  whatsapp: '#1FA855',
-  secondary: '#E8EAF2',
-  secondaryText: '#1E293B',
-} as const;
 
 /** The click-to-chat link of `number` with the prefilled message. */
 export function whatsappChatUrl(number: string, text: string): string {
@@ -113,7 +104,7 @@ function _OfflineCard({ monitor, copy, accent, bottomInset }: OfflineCardProps) 
       accessibilityRole="alert"
       style={[styles.card, { paddingBottom: spacing.xl + bottomInset }]}
     >
-      <MaterialIcons name="wifi-off" size={40} color={offlineColors.icon} style={styles.icon} />
+      <MaterialIcons name="wifi-off" size={40} color={offlinePalette.icon} style={styles.icon} />
       <Text style={styles.title}>{copy.title}</Text>
       <Text style={styles.message}>{number !== null ? copy.whatsappMessage : copy.message}</Text>
       {number !== null ? (
@@ -121,7 +112,7 @@ function _OfflineCard({ monitor, copy, accent, bottomInset }: OfflineCardProps) 
           testID="offline_whatsapp"
           accessibilityRole="button"
           onPress={openWhatsapp}
-          style={[styles.button, styles.pill, { backgroundColor: offlineColors.whatsapp }]}
+          style={[styles.button, styles.pill, { backgroundColor: offlinePalette.whatsapp }]}
         >
           <MaterialIcons name="chat" size={20} color={palette.surface} style={styles.buttonIcon} />
           <Text style={[styles.buttonLabel, { color: palette.surface }]}>{copy.whatsappLabel.toUpperCase()}</Text>
@@ -134,7 +125,7 @@ function _OfflineCard({ monitor, copy, accent, bottomInset }: OfflineCardProps) 
 
 function _RetryButton({ monitor, primary, accent }: { monitor: ConnectionMonitor; primary: boolean; accent: string }) {
   const busy = monitor.checking;
-  const textColor = primary ? palette.surface : offlineColors.secondaryText;
+  const textColor = primary ? palette.surface : offlinePalette.secondaryText;
   return (
     <Pressable
       testID="offline_retry"
@@ -146,7 +137,7 @@ function _RetryButton({ monitor, primary, accent }: { monitor: ConnectionMonitor
       style={[
         styles.button,
         primary ? styles.pill : styles.secondary,
-        { backgroundColor: primary ? accent : offlineColors.secondary },
+        { backgroundColor: primary ? accent : offlinePalette.secondary },
       ]}
     >
       {busy ? (
@@ -160,7 +151,7 @@ function _RetryButton({ monitor, primary, accent }: { monitor: ConnectionMonitor
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  barrier: { backgroundColor: offlineColors.barrier },
+  barrier: { backgroundColor: offlinePalette.barrier },
   card: {
     position: 'absolute',
     left: 0,

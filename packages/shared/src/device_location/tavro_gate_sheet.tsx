@@ -6,10 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { DeviceLocation } from './device_location';
 import type { MaterialIconName } from '../ui/form_controls';
 import { showSheet } from '../ui/sheet';
-import { fonts, palette, radius, spacing } from '../theme';
+import { fonts, palette, radius, spacing, tint } from '../theme';
 
 /** The amber of the location-off prompt. */
-export const locationOffColor = '#D97706';
+export const locationOffColor = palette.locationOff;
 
 export interface TavroGateSheetProps {
   icon: MaterialIconName;
@@ -22,11 +22,6 @@ export interface TavroGateSheetProps {
   secondaryLabel?: string | null;
   /** What the secondary button does: close the sheet with false. */
   onSecondary?: () => void;
-}
-
-/** 12 % opacity of a "#RRGGBB" colour. */
-function tint(color: string): string {
-  return `${color}1F`;
 }
 
 /** The body of the location prompts: an icon in a tinted circle, a title, a message and the buttons. */
@@ -52,7 +47,7 @@ export function TavroGateSheet(props: TavroGateSheetProps) {
   };
   return (
     <View style={[styles.body, { paddingBottom: spacing.lg + bottomInset }]}>
-      <View style={[styles.circle, { backgroundColor: tint(props.color) }]}>
+      <View style={[styles.circle, { backgroundColor: tint(props.color, 0.12) }]}>
         <MaterialIcons name={props.icon} size={30} color={props.color} />
       </View>
       <Text style={styles.title}>{props.title}</Text>

@@ -2,8 +2,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showSheet } from '../ui/sheet';
 import { StarRatingBar } from '../star_rating';
-import { FilledButton, fieldColors } from '../ui/form_controls';
-import { fonts, palette, spacing, tint } from '../theme';
+import { FilledButton } from '../ui/form_controls';
+import { fieldColors, fonts, palette, spacing, tint } from '../theme';
 import { maxCommentLength, useRateSheet, type RateSubmit } from './use_rate_sheet';
 
 interface RateSheetProps {

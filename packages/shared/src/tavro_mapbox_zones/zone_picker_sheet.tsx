@@ -8,20 +8,7 @@ import { showSheet } from '../ui/sheet';
 import { showSnackBar } from '../ui/snack_bar';
 import { TavroMapboxZoneService } from './zone_service';
 import { TavroZoneResult, withoutTrailingPoint } from './zone_result';
-import { fonts, palette, radius, spacing } from '../theme';
-
-/** The dark look of the zone picker. */
-const pickerColors = {
-  background: '#0F172A',
-  field: '#1E293B',
-  border: '#334155',
-  title: '#F8FAFC',
-  subtitle: '#94A3B8',
-  chipSelected: '#2563EB',
-  chipSelectedBorder: '#38BDF8',
-  typed: '#10B981',
-  sky: '#38BDF8',
-} as const;
+import { fonts, palette, placeColors, radius, spacing, zonePickerPalette } from '../theme';
 
 export const zoneSearchDebounceMs = 250;
 export const zonePickerHint = 'Ej: Altamira, Las Mercedes, El Viñedo...';
@@ -69,14 +56,14 @@ export function _nearbyInCategory(place: TavroZoneResult, chip: string): boolean
 }
 
 const exactCategoryLooks: Record<string, [MaterialIconName, string | null]> = {
-  farmacia: ['medication', '#06B6D4'],
-  mercado: ['shopping-cart', '#F59E0B'],
-  supermercado: ['shopping-cart', '#F59E0B'],
-  banco: ['account-balance', '#10B981'],
-  iglesia: ['church', '#A78BFA'],
-  plaza: ['park', '#A78BFA'],
-  alcaldía: ['location-city', '#A78BFA'],
-  escuela: ['school', '#6366F1'],
+  farmacia: ['medication', placeColors.pharmacy],
+  mercado: ['shopping-cart', placeColors.shopping],
+  supermercado: ['shopping-cart', placeColors.shopping],
+  banco: ['account-balance', placeColors.transport],
+  iglesia: ['church', placeColors.civic],
+  plaza: ['park', placeColors.civic],
+  alcaldía: ['location-city', placeColors.civic],
+  escuela: ['school', placeColors.school],
   'estación de servicio': ['local-gas-station', null],
   policía: ['local-police', null],
   estadio: ['stadium', null],
@@ -84,14 +71,14 @@ const exactCategoryLooks: Record<string, [MaterialIconName, string | null]> = {
 };
 
 const wordLooks: readonly [words: readonly string[], icon: MaterialIconName, color: string][] = [
-  [['salud', 'clínica', 'clinica', 'hospital', 'médico', 'medico'], 'local-hospital', '#EF4444'],
-  [['comercial', 'sambil', 'mall', 'tolón', 'tolon'], 'shopping-bag', '#F59E0B'],
-  [['aeropuerto', 'vuelo', 'maiquet'], 'flight-takeoff', '#38BDF8'],
-  [['terminal', 'bus', 'metro'], 'directions-bus', '#10B981'],
-  [['farmacia', 'farmatodo', 'locatel', 'saas'], 'medication', '#06B6D4'],
-  [['hotel'], 'hotel', '#8B5CF6'],
-  [['universidad', 'ucv', 'ucab'], 'school', '#6366F1'],
-  [['parque', 'playa', 'canaima'], 'nature-people', '#38BDF8'],
+  [['salud', 'clínica', 'clinica', 'hospital', 'médico', 'medico'], 'local-hospital', placeColors.health],
+  [['comercial', 'sambil', 'mall', 'tolón', 'tolon'], 'shopping-bag', placeColors.shopping],
+  [['aeropuerto', 'vuelo', 'maiquet'], 'flight-takeoff', placeColors.travel],
+  [['terminal', 'bus', 'metro'], 'directions-bus', placeColors.transport],
+  [['farmacia', 'farmatodo', 'locatel', 'saas'], 'medication', placeColors.pharmacy],
+  [['hotel'], 'hotel', placeColors.hotel],
+  [['universidad', 'ucv', 'ucab'], 'school', placeColors.school],
+  [['parque', 'playa', 'canaima'], 'nature-people', placeColors.travel],
 ];
 
 /** The icon and colour of a row, from the place's category and name. */
@@ -100,9 +87,9 @@ export function zoneLook(place: TavroZoneResult): { icon: MaterialIconName; colo
   const t = `${c} ${place.name.toLowerCase()}`;
   const byWords = wordLooks.find(([words]) => words.some((word) => t.includes(word)));
   const exact = Object.prototype.hasOwnProperty.call(exactCategoryLooks, c) ? exactCategoryLooks[c] : undefined;
-  if (exact) return { icon: exact[0], color: exact[1] ?? byWords?.[2] ?? pickerColors.sky };
+  if (exact) return { icon: exact[0], color: exact[1] ?? byWords?.[2] ?? zonePickerPalette.sky };
   if (byWords) return { icon: byWords[1], color: byWords[2] };
-  return { icon: 'location-on', color: pickerColors.sky };
+  return { icon: 'location-on', color: zonePickerPalette.sky };
 }
 
 interface Rows {
@@ -258,7 +245,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
     <View style={[styles.sheet, { height: height * 0.85 }]} testID="zone_picker">
       <View style={styles.header}>
         <View style={styles.headerIcon}>
-          <MaterialIcons name="travel-explore" size={22} color={pickerColors.sky} />
+          <MaterialIcons name="travel-explore" size={22} color={zonePickerPalette.sky} />
         </View>
         <View style={styles.headerTexts}>
           <Text style={styles.title} numberOfLines={1}>
@@ -267,26 +254,26 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
           <Text style={styles.subtitle}>Clínicas, Comercios y Zonas de Venezuela</Text>
         </View>
         <Pressable testID="zone_picker_close" accessibilityLabel="Cerrar" hitSlop={8} onPress={() => close()}>
-          <MaterialIcons name="close" size={24} color={pickerColors.subtitle} />
+          <MaterialIcons name="close" size={24} color={zonePickerPalette.subtitle} />
         </Pressable>
       </View>
 
       <View style={styles.field}>
-        <MaterialIcons name="search" size={20} color={pickerColors.subtitle} />
+        <MaterialIcons name="search" size={20} color={zonePickerPalette.subtitle} />
         <TextInput
           testID="zone_search_input"
           style={styles.input}
           value={text}
           onChangeText={onSearchChanged}
           placeholder={zonePickerHint}
-          placeholderTextColor={pickerColors.subtitle}
+          placeholderTextColor={zonePickerPalette.subtitle}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
         />
         {text !== '' ? (
           <Pressable testID="zone_search_clear" accessibilityLabel="Borrar" hitSlop={8} onPress={clearText}>
-            <MaterialIcons name="clear" size={20} color={pickerColors.subtitle} />
+            <MaterialIcons name="clear" size={20} color={zonePickerPalette.subtitle} />
           </Pressable>
         ) : null}
       </View>
@@ -312,8 +299,8 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {typed === '' && TavroMapboxZoneService.currentPlaceResolver ? (
           <Pressable testID="zone_gps_row" disabled={locating} onPress={() => void pickCurrentLocation()} style={styles.row}>
-            <View style={[styles.rowIcon, { backgroundColor: `${pickerColors.sky}26` }]}>
-              <MaterialIcons name="my-location" size={20} color={pickerColors.sky} />
+            <View style={[styles.rowIcon, { backgroundColor: `${zonePickerPalette.sky}26` }]}>
+              <MaterialIcons name="my-location" size={20} color={zonePickerPalette.sky} />
             </View>
             <View style={styles.rowTexts}>
               <Text style={styles.rowTitle}>Usar mi Ubicación Actual (GPS)</Text>
@@ -322,26 +309,26 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
               </Text>
             </View>
             {locating ? (
-              <ActivityIndicator size="small" color={pickerColors.sky} />
+              <ActivityIndicator size="small" color={zonePickerPalette.sky} />
             ) : (
-              <MaterialIcons name="arrow-forward-ios" size={16} color={pickerColors.subtitle} />
+              <MaterialIcons name="arrow-forward-ios" size={16} color={zonePickerPalette.subtitle} />
             )}
           </Pressable>
         ) : null}
         {typed.length >= 3 ? (
           <Pressable testID="zone_typed_row" onPress={pickTyped} style={styles.row}>
-            <View style={[styles.rowIcon, { backgroundColor: `${pickerColors.typed}26` }]}>
-              <MaterialIcons name="edit-location" size={20} color={pickerColors.typed} />
+            <View style={[styles.rowIcon, { backgroundColor: `${zonePickerPalette.typed}26` }]}>
+              <MaterialIcons name="edit-location" size={20} color={zonePickerPalette.typed} />
             </View>
             <View style={styles.rowTexts}>
-              <Text style={[styles.rowTitle, { color: pickerColors.typed }]}>{`Usar dirección escrita: "${typed}"`}</Text>
+              <Text style={[styles.rowTitle, { color: zonePickerPalette.typed }]}>{`Usar dirección escrita: "${typed}"`}</Text>
               <Text style={styles.rowSubtitle}>Confirmar este punto exacto como recogida o destino</Text>
             </View>
-            <MaterialIcons name="check" size={20} color={pickerColors.typed} />
+            <MaterialIcons name="check" size={20} color={zonePickerPalette.typed} />
           </Pressable>
         ) : null}
         {loading ? (
-          <ActivityIndicator testID="zone_search_loading" style={styles.spinner} color={pickerColors.sky} />
+          <ActivityIndicator testID="zone_search_loading" style={styles.spinner} color={zonePickerPalette.sky} />
         ) : rows.results.length === 0 ? (
           <Text style={styles.empty} testID="zone_search_empty">
             {typed !== ''
@@ -413,7 +400,7 @@ export async function showTavroZonePicker(title: string, options: ZonePickerOpti
       restrictToCity={options.restrictToCity ?? true}
       close={close}
     />
-  ), { backgroundColor: pickerColors.background, scrollable: false });
+  ), { backgroundColor: zonePickerPalette.background, scrollable: false });
   if (!place) return null;
   void TavroRecentZones.add(place);
   return place;
@@ -421,7 +408,7 @@ export async function showTavroZonePicker(title: string, options: ZonePickerOpti
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: pickerColors.background,
+    backgroundColor: zonePickerPalette.background,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
     paddingTop: spacing.md,
@@ -431,54 +418,54 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: radius.md,
-    backgroundColor: `${pickerColors.sky}26`,
+    backgroundColor: `${zonePickerPalette.sky}26`,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.md,
   },
   headerTexts: { flex: 1 },
-  title: { fontFamily: fonts.extrabold, fontSize: 17, color: pickerColors.title },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: pickerColors.subtitle },
+  title: { fontFamily: fonts.extrabold, fontSize: 17, color: zonePickerPalette.title },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: zonePickerPalette.subtitle },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: spacing.lg,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: pickerColors.field,
+    backgroundColor: zonePickerPalette.field,
     borderWidth: 1,
-    borderColor: pickerColors.border,
+    borderColor: zonePickerPalette.border,
   },
-  input: { flex: 1, paddingVertical: spacing.md, paddingHorizontal: spacing.sm, color: pickerColors.title, fontFamily: fonts.medium, fontSize: 15 },
+  input: { flex: 1, paddingVertical: spacing.md, paddingHorizontal: spacing.sm, color: zonePickerPalette.title, fontFamily: fonts.medium, fontSize: 15 },
   chipsRow: { flexGrow: 0, marginTop: spacing.md },
   chips: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   chip: {
     borderWidth: 1,
-    borderColor: pickerColors.border,
+    borderColor: zonePickerPalette.border,
     borderRadius: radius.pill,
     paddingVertical: 6,
     paddingHorizontal: spacing.md,
   },
-  chipSelected: { backgroundColor: pickerColors.chipSelected, borderColor: pickerColors.chipSelectedBorder },
-  chipLabel: { fontFamily: fonts.medium, fontSize: 13, color: pickerColors.subtitle },
+  chipSelected: { backgroundColor: zonePickerPalette.chipSelected, borderColor: zonePickerPalette.chipSelectedBorder },
+  chipLabel: { fontFamily: fonts.medium, fontSize: 13, color: zonePickerPalette.subtitle },
   chipLabelSelected: { fontFamily: fonts.bold, color: palette.surface },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: pickerColors.border, marginTop: spacing.md },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: zonePickerPalette.border, marginTop: spacing.md },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   rowIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   rowTexts: { flex: 1, marginRight: spacing.sm },
-  rowTitle: { fontFamily: fonts.semibold, fontSize: 14, color: pickerColors.title },
-  rowSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: pickerColors.subtitle, marginTop: 2 },
+  rowTitle: { fontFamily: fonts.semibold, fontSize: 14, color: zonePickerPalette.title },
+  rowSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: zonePickerPalette.subtitle, marginTop: 2 },
   badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 110 },
   badgeText: { fontFamily: fonts.semibold, fontSize: 11 },
   sectionHeader: {
     fontFamily: fonts.bold,
     fontSize: 12,
-    color: pickerColors.subtitle,
+    color: zonePickerPalette.subtitle,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
   },
   spinner: { marginTop: spacing.xl },
-  empty: { fontFamily: fonts.regular, fontSize: 14, color: pickerColors.subtitle, textAlign: 'center', padding: spacing.xl },
+  empty: { fontFamily: fonts.regular, fontSize: 14, color: zonePickerPalette.subtitle, textAlign: 'center', padding: spacing.xl },
 });

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { fonts, palette, spacing } from '../theme';
+import { FilledButton, TextButton } from './form_controls';
 import { overlayStack } from './overlay_stack';
 
 export interface DialogOptions {
@@ -18,3 +21,37 @@ export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode
 export function showFullScreenDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   return overlayStack.push<T>('screen', render, { dismissible: true });
 }
+
+export interface DialogActionSpec {
+  label: string;
+  onPress: () => void;
+  /** A filled button instead of a text button. */
+  filled?: boolean;
+  testID?: string;
+}
+
+/** Title, body and a row of actions: the content of the app's alert dialogs. */
+export function AlertDialogBody({ title, children, actions, testID }: { title: string; children: ReactNode; actions: DialogActionSpec[]; testID?: string }) {
+  return (
+    <View testID={testID}>
+      <Text style={styles.dialogTitle}>{title}</Text>
+      <View style={styles.dialogContent}>{children}</View>
+      <View style={styles.dialogActions}>
+        {actions.map((action) =>
+          action.filled ? (
+            <FilledButton key={action.label} testID={action.testID} label={action.label} onPress={action.onPress} height={42} />
+          ) : (
+            <TextButton key={action.label} testID={action.testID} label={action.label} onPress={action.onPress} style={styles.dialogTextAction} />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogTitle: { fontFamily: fonts.extrabold, fontSize: 18, color: palette.text, marginBottom: spacing.md },
+  dialogContent: { marginBottom: spacing.lg },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },
+  dialogTextAction: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+});

@@ -13,17 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, palette, spacing } from '../theme';
-
-/** Colours of the form fields that the brand palette does not hold. */
-export const fieldColors = {
-  border: '#D5DDEF',
-  fill: '#F8FAFC',
-  focus: '#2563EB',
-  placeholder: '#94A3B8',
-  errorBorder: '#FCA5A5',
-  errorText: palette.alert,
-} as const;
+import { fieldColors, fonts, palette, spacing } from '../theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

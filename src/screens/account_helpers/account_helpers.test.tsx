@@ -7,13 +7,9 @@ import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 import { imagePickerControl } from '@tavro/shared/platform/image_picker.fake';
 import { openedUrls } from '@tavro/shared/platform/url_launcher.fake';
 
-import {
-  TavroAuthRequiredView,
-  TavroFacebookAvatar,
-  pickAvatarFromDevice,
-  showSupportDialog,
-  showTermsDialog,
-} from './account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
+
+import { TavroAuthRequiredView, pickAvatarFromDevice, showSupportDialog, showTermsDialog } from '.';
 
 const { resolveUrl, hasRealAvatar } = TavroFacebookAvatar;
 const savedOrigin = buildSettings.webOrigin;
