@@ -47,6 +47,75 @@ const appImportRule = {
   message: 'packages/shared imports nothing of the app (src/).',
 };
 
+// Test files and test helpers: shipped code never imports them.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const testHelperImport = {
+  selector: 'ImportDeclaration[source.value=/(^|\\/)testing(\\/|$)|\\.fake$/]',
+  message: 'Test helpers (testing/ folders, platform fakes) are for tests only.',
+};
+
+// The app's layers, each with the folders of src/ it may import (besides its own).
+// The navigation module (the typed routes and their openers) imports nothing of the app, so
+// every view may open a page through it. Push routing opens pages of the screens: it is glue,
+// like start-up, above them.
+const lowerLayers = ['./models', './api', './state'];
+const navigation = './main/navigation.ts';
+const glue = ['src/main/**', 'src/push_routing.ts', 'src/push_routing/**'];
+const appLayers = [
+  { files: ['src/models/**'], may: ['./models'] },
+  { files: ['src/api/**'], may: ['./api', './models'] },
+  { files: ['src/state/**'], may: lowerLayers },
+  {
+    // The root modules (location_gate, growth, ...) and the widgets.
+    files: ['src/**'],
+    ignores: ['src/models/**', 'src/api/**', 'src/state/**', 'src/screens/**', ...glue],
+    may: [...lowerLayers, ...rootModulesAndWidgets(), navigation],
+  },
+  { files: ['src/screens/**'], may: [...lowerLayers, ...rootModulesAndWidgets(), './screens', navigation] },
+];
+
+/** Every entry of src/ but the layers' folders and the glue: the root modules and the widgets. */
+function rootModulesAndWidgets() {
+  const fs = require('fs');
+  const layers = new Set(['models', 'api', 'state', 'screens', 'main', 'push_routing.ts', 'push_routing']);
+  return fs
+    .readdirSync(`${__dirname}/src`)
+    .filter((name) => !layers.has(name))
+    .map((name) => `./${name}`);
+}
+
+// Inside a screen module: by alias from anywhere, or climbing out of one screen into another.
+// A module's testing/ helpers are open to the tests of the others.
+const screenInsideRule = {
+  regex: '^#/screens/[^/]+/(?!testing/)',
+  message: 'Another screen module is imported through its index.ts only.',
+};
+const otherScreenInsideRule = {
+  regex: '^\\.\\./[^./][^/]*/(?!testing/)|^(\\.\\./)+screens/[^/]+/(?!testing/)',
+  message: 'Another screen module is imported through its index.ts only.',
+};
+
+// Colours come from packages/shared/src/theme.ts only: a colour written anywhere else is flagged.
+const colourLiteral = /^\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|rgba|hsl|hsla)\(.*\))\s*$/i;
+const tavroPlugin = {
+  rules: {
+    'no-colour-literal': {
+      meta: { type: 'suggestion', messages: { literal: 'Colours come from packages/shared/src/theme.ts (a palette entry, a gradient or tint()).' } },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && colourLiteral.test(text)) context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateLiteral: (node) => {
+            if (node.expressions.length === 0) check(node, node.quasis[0].value.cooked);
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   {
     // Build outputs and run artefacts (the web exports of the journeys and the bench among them).
@@ -121,29 +190,57 @@ module.exports = defineConfig([
     files: ['packages/shared/src/map_code/index.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
-  // Imports go one way inside the app: screens -> state -> api -> models.
-  ...[
-    ['src/models/**', ['api', 'state', 'screens', 'widgets']],
-    ['src/api/**', ['state', 'screens', 'widgets']],
-    ['src/state/**', ['screens', 'widgets']],
-  ].map(([files, above]) => ({
-    files: [files],
+  // Imports go one way inside the app: main -> screens -> root modules and widgets -> state ->
+  // api -> models. Tests and their helpers may reach any layer they exercise.
+  ...appLayers.map(({ files, ignores = [], may }) => ({
+    files,
+    ignores: [...ignores, ...testFiles],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            deviceLibraryRule,
-            mapCodeRule,
+          zones: [
             {
-              regex: `^(#/|(\\.\\./)+)(${above.join('|')})(/|$)`,
-              message: 'Imports go one way: screens -> state -> api -> models.',
+              target: './src',
+              from: './src',
+              except: may,
+              message: 'Imports go one way: main -> screens -> root modules and widgets -> state -> api -> models.',
             },
           ],
         },
       ],
     },
   })),
+  // Another screen module is reached through its index.ts only; shipped code never reaches a
+  // test helper.
+  {
+    files: ['src/**'],
+    ignores: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, screenInsideRule] }] },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, screenInsideRule, otherScreenInsideRule] }] },
+  },
+  {
+    files: ['src/**', 'packages/shared/**', 'index.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', lazyMapCodeImport, testHelperImport] },
+  },
+  {
+    files: ['packages/shared/src/map_code/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', testHelperImport] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**', 'packages/shared/**', 'index.ts'],
+    ignores: [...testFiles, 'packages/shared/src/theme.ts'],
+    plugins: { tavro: tavroPlugin },
+    rules: { 'tavro/no-colour-literal': 'warn' },
+  },
   {
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

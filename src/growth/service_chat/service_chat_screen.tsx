@@ -151,7 +151,7 @@ function Bubble({ message, accent }: { message: ServiceChatMessage; accent: stri
     >
       <Text style={[styles.bubbleText, { color: mine ? palette.surface : growthPalette.theirText }]}>{message.body}</Text>
       {time !== '' ? (
-        <Text style={[styles.time, { color: mine ? tint(palette.surface, 0.7) : tint('#000000', 0.45) }]}>{time}</Text>
+        <Text style={[styles.time, { color: mine ? tint(palette.surface, 0.7) : tint(palette.shadow, 0.45) }]}>{time}</Text>
       ) : null}
     </View>
   );
