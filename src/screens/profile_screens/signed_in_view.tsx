@@ -93,6 +93,7 @@ export function SignedInProfileView({ user }: { user: User }) {
         iconColor={palette.accent}
         title="Mis direcciones"
         subtitle="Casa y trabajo para pedir taxi con un toque"
+        chevron={false}
         onPress={openSavedPlaces}
       />
       <ProfileRow
@@ -101,6 +102,7 @@ export function SignedInProfileView({ user }: { user: User }) {
         iconColor={palette.accent}
         title="Invita y gana"
         subtitle="Tu código, tus cupones y quién te invitó"
+        chevron={false}
         onPress={openReferrals}
       />
       <SectionTitle text="Hospedaje y Viajes" />
