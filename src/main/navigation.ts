@@ -9,6 +9,8 @@ export type RootStackParamList = {
   shell: undefined;
   /** A ride or a delivery held in the app state, by id. */
   tripDetail: { kind: TripKind; id: string };
+  /** A listing of the lodging catalogue, by id. */
+  listingDetail: { id: string };
   /** A booking held in the app state, by id. */
   bookingDetail: { id: string };
   /** "Invita y gana": the user's code, counters and coupons. */
@@ -23,7 +25,7 @@ export type RootStackParamList = {
 export const pushNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Puts a new page on top of the root navigator, even when one of the same route is shown. */
-export function pushPage<Route extends 'tripDetail' | 'bookingDetail' | 'serviceChat'>(route: Route, params: RootStackParamList[Route]): void {
+export function pushPage<Route extends 'tripDetail' | 'bookingDetail' | 'serviceChat' | 'listingDetail'>(route: Route, params: RootStackParamList[Route]): void {
   if (!pushNavigatorKey.isReady()) return;
   pushNavigatorKey.dispatch(StackActions.push(route, params));
 }
@@ -48,4 +50,9 @@ export function openReferrals(): void {
 
 export function openSavedPlaces(): void {
   openPage('saved_places');
+}
+
+/** Opens a listing of the catalogue in full. */
+export function openListingDetail(listingId: string): void {
+  pushPage('listingDetail', { id: listingId });
 }

@@ -19,6 +19,7 @@ import { fonts, palette } from '@tavro/shared/theme';
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
 import { BookingDetailPage } from '#/screens/booking_detail_screen';
 import { ReferralPage, ServiceChatPage } from '#/growth';
+import { ListingDetailPage } from '#/screens/hospedaje_home_screens';
 import { TavroLottieSplash, TavroShell } from '#/screens/shell_screens';
 import { TripDetailPage } from '#/screens/trip_detail_page';
 
@@ -89,6 +90,7 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
                 <Stack.Screen name="shell" component={TavroShell} options={{ animationDuration: 400 }} />
                 <Stack.Screen name="tripDetail" component={TripDetailPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="bookingDetail" component={BookingDetailPage} options={{ animation: 'default' }} />
+                <Stack.Screen name="listingDetail" component={ListingDetailPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="referrals" component={ReferralPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="serviceChat" component={ServiceChatPage} options={{ animation: 'default' }} />
               </Stack.Navigator>

@@ -260,3 +260,15 @@ export const receiptPalette = {
   neutralText: '#64748B',
   shadow: '#000000',
 } as const;
+
+/** The lodging screens: the listing cards, badges, the home search and the bottom toggle. */
+export const lodgingPalette = {
+  featured: '#F59E0B',
+  heartShadow: 'rgba(0, 0, 0, 0.35)',
+  dot: '#FFFFFF',
+  dotIdle: 'rgba(255, 255, 255, 0.5)',
+  zoneChip: '#EFF6FF',
+  toggle: '#0F1729',
+  bsPill: '#F0FDF4',
+  bsText: '#166534',
+} as const;

@@ -137,7 +137,7 @@ describe('tabs and services', () => {
     renderShell();
     fireEvent.press(screen.getByTestId('nav_tab_1'));
     expect(appState.tabIndex.value).toBe(1);
-    expect(within(screen.getByTestId('tab_body_1')).getByText('Favoritos')).toBeTruthy();
+    expect(within(screen.getByTestId('tab_body_1')).getByText('Tus Alojamientos Favoritos')).toBeTruthy();
     expect(within(screen.getByTestId('tab_body_3', { includeHiddenElements: true })).getByText('Perfil', { includeHiddenElements: true })).toBeTruthy();
   });
 

@@ -4,6 +4,7 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { TavroService } from '#/state/app_state';
 
+import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
 import { TavroProfileScreen } from '../profile_screens';
 import { emptyTab } from './tab_placeholders';
 
@@ -23,8 +24,8 @@ const profileTab: ShellTab = { label: 'Perfil', icon: 'person-outline', activeIc
 /** The four tabs of each service, screens and navigation items in the same order. */
 export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
   hospedaje: [
-    { label: 'Alojamientos', icon: 'hotel', activeIcon: 'hotel', screen: emptyTab('Alojamientos') },
-    { label: 'Favoritos', icon: 'favorite-border', activeIcon: 'favorite', screen: emptyTab('Favoritos') },
+    { label: 'Alojamientos', icon: 'hotel', activeIcon: 'hotel', screen: TavroHomeScreen },
+    { label: 'Favoritos', icon: 'favorite-border', activeIcon: 'favorite', screen: TavroWishlistsScreen },
     { label: 'Reservas', icon: 'luggage', activeIcon: 'luggage', screen: emptyTab('Reservas') },
     profileTab,
   ],

@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, openApp, requestLog, resetSandbox, sandbox, servers, skipSplash, type AppSession } from './harness';
+
+// The lodging journeys against the sandbox's demo catalogue and accounts (sandbox/README.md).
+
+const recordOpenedPages = `
+  window.__openedPages = [];
+  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
+`;
+const shots = process.env.TAVRO_E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openShell(): Promise<AppSession> {
+  const session = await openApp({ initScript: recordOpenedPages });
+  await session.page.getByTestId('splash').waitFor({ state: 'visible' });
+  await skipSplash(session.page);
+  await session.page.getByTestId('lodging_home').waitFor({ state: 'visible' });
+  return session;
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('auth_method_email').click();
+  await page.getByTestId('auth_email').fill(email);
+  await page.getByTestId('auth_password').fill('tavro123');
+  await page.getByTestId('auth_submit').click();
+  await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+}
+
+/** The ids of the listing cards on screen, in order. */
+async function cardIds(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="listing_card_"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  // The list recycles its rows, so their order on the page is not the list's order.
+  return ids.map((id) => id.replace('listing_card_', '')).sort();
+}
+
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The first day of `month` from which `nights` nights of the listing are free, by the sandbox. */
+async function freeStayStart(listingId: string, month: Date, nights: number): Promise<number> {
+  const response = await fetch(`${servers.sandboxOrigin}/api/listings/${listingId}/availability`);
+  const occupied = (await response.json()) as { checkIn: string; checkOut: string }[];
+  for (let day = 1; day + nights <= 28; day++) {
+    const from = isoDay(new Date(month.getFullYear(), month.getMonth(), day));
+    const to = isoDay(new Date(month.getFullYear(), month.getMonth(), day + nights));
+    if (!occupied.some((stay) => stay.checkIn.slice(0, 10) < to && stay.checkOut.slice(0, 10) > from)) return day;
+  }
+  throw new Error(`no ${nights} free nights in ${isoDay(month)}`);
+}
+
+describe('lodging', () => {
+  let session: AppSession;
+
+  beforeEach(async () => {
+    await resetSandbox();
+  });
+
+  afterEach(async () => {
+    const errors = session?.pageErrors ?? [];
+    await session?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('searches, filters by category, opens a listing and keeps it as a favourite', async () => {
+    session = await openShell();
+    const { page } = session;
+    await page.getByTestId('listing_card_lst_roques_acuarela').waitFor({ state: 'visible' });
+    await shot(page, 'lodging_home');
+    await page.getByTestId('lodging_search').fill('  MÉRIDA ');
+    expect(await eventually(() => cardIds(page), (ids) => ids.length === 3)).toEqual(['lst_merida_casasol', 'lst_merida_culata', 'lst_merida_nevados']);
+    await page.getByTestId('lodging_category_3').click();
+    expect(await eventually(() => cardIds(page), (ids) => ids.length === 1)).toEqual(['lst_merida_culata']);
+    await page.getByTestId('lodging_search').fill('Chichiriviche');
+    await page.getByText('Sin resultados para "Chichiriviche"').waitFor({ state: 'visible' });
+    await page.getByTestId('lodging_search_clear').click();
+    await page.getByTestId('lodging_category_0').click();
+    await page.getByTestId('lodging_map_toggle').click();
+    await page.getByTestId('zone_map').waitFor({ state: 'visible' });
+    await shot(page, 'lodging_map');
+    await page.getByTestId('lodging_map_toggle').click();
+
+    // Signed out, the heart asks to sign in and keeps nothing.
+    await page.getByTestId('favorite_lst_roques_acuarela').first().click();
+    await page.getByTestId('auth_modal').waitFor({ state: 'visible' });
+    await signIn(page, 'maria@tavro.test');
+    await page.getByTestId('favorite_lst_roques_acuarela').first().click();
+    await eventually(
+      () => requestLog(),
+      (log) => log.some((r) => r.method === 'POST' && r.path === '/api/favorites/lst_roques_acuarela'),
+    );
+    await page.getByTestId('nav_tab_1').click();
+    await page.getByTestId('wishlists').getByTestId('listing_card_lst_roques_acuarela').waitFor({ state: 'visible' });
+    await page.getByTestId('wishlists').getByTestId('listing_card_lst_roques_acuarela').click();
+    await page.getByTestId('listing_detail').waitFor({ state: 'visible' });
+    await page.getByText('Posada Acuarela').first().waitFor({ state: 'visible' });
+    await page.getByText('Planta eléctrica 100% activa').waitFor({ state: 'visible' });
+    await shot(page, 'lodging_detail');
+    await page.getByTestId('page_back').click();
+    await page.getByTestId('wishlists').waitFor({ state: 'visible' });
+  });
+
+  it('books three nights and pays them on the payment page', async () => {
+    session = await openShell();
+    const { page } = session;
+    await page.getByTestId('lodging_search').fill('altamira');
+    await page.getByTestId('listing_card_lst_caracas_altamira').click();
+    await page.getByTestId('listing_reserve').click();
+    await signIn(page, 'maria@tavro.test');
+    await page.getByTestId('dorvi_checkout').waitFor({ state: 'visible' });
+    await page.getByTestId('dorvi_booking_pay').click();
+    await page.getByTestId('stay_picker').waitFor({ state: 'visible' });
+    await page.getByTestId('stay_picker_next').click();
+    const today = new Date();
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const checkIn = await freeStayStart('lst_caracas_altamira', next, 3);
+    const dayId = (d: number) => `stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${d}`;
+    await page.getByTestId(dayId(checkIn)).click();
+    await page.getByTestId(dayId(checkIn + 3)).click();
+    await shot(page, 'lodging_stay_picker');
+    await page.getByTestId('stay_picker_save').click();
+    await page.getByText('10 ', { exact: false }).first().waitFor({ state: 'visible' });
+    expect(await page.getByTestId('booking_total_usd').textContent()).toMatch(/^\$\d+\.\d\d USD$/);
+    await shot(page, 'lodging_checkout');
+    await page.getByTestId('dorvi_booking_pay').click();
+    await page.getByText('Reserva pendiente: completa el pago en Dorvi.', { exact: false }).waitFor({ state: 'visible' });
+    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/pagos\.dorvi\.test\/checkout\//);
+    await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
+    const checkouts = (await requestLog()).filter((r) => r.path === '/api/dorvi/checkout');
+    expect(checkouts).toHaveLength(1);
+    expect(checkouts[0].body).toMatchObject({ listingId: 'lst_caracas_altamira', nights: 3, guests: 2 });
+    const sessions = await sandbox<{ id: string }[]>('payment-sessions');
+    expect(sessions.length).toBeGreaterThan(0);
+  });
+});

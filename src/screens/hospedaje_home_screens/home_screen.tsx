@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
+import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_zone_map';
+import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
+import { fieldLimits } from '@tavro/shared/ui/form_controls';
+
+import type { Listing } from '#/models/hospedaje_models';
+import { openListingDetail } from '#/main/navigation';
+import { appState } from '#/state/app_state';
+
+import { lodgingCategories, noListingsText } from './listing_filter';
+import { TavroListingCard } from './listing_card';
+import { useHomeScreen } from './use_home_screen';
+
+const accent = serviceAccent.hospedaje;
+
+const openListing = (listing: Listing) => openListingDetail(listing.id);
+const renderCard = ({ item }: { item: Listing }) => <TavroListingCard listing={item} onOpen={openListing} />;
+const listingKey = (listing: Listing) => listing.id;
+
+/** The lodging tab "Alojamientos": search, zone, categories, and the listings as cards or pins. */
+export function TavroHomeScreen() {
+  const home = useHomeScreen();
+
+  const pickZone = useCallback(async () => {
+    const zone = await showTavroZonePicker('Buscar Zona en Venezuela', { initialQuery: home.query, restrictToCity: false });
+    if (zone) home.chooseZone(zone);
+  }, [home]);
+
+  return (
+    <View style={styles.screen} testID="lodging_home">
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={palette.muted} />
+        <TextInput
+          testID="lodging_search"
+          style={styles.searchInput}
+          value={home.query}
+          onChangeText={home.typeQuery}
+          placeholder="¿A dónde vas en Venezuela?"
+          placeholderTextColor={palette.muted}
+          returnKeyType="search"
+          maxLength={fieldLimits.text}
+          accessibilityLabel="Buscar alojamientos"
+        />
+        {home.query !== '' ? (
+          <Pressable testID="lodging_search_clear" accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" onPress={home.clearSearch} hitSlop={8}>
+            <MaterialIcons name="close" size={20} color={palette.muted} />
+          </Pressable>
+        ) : null}
+        <Pressable testID="lodging_zone_button" accessibilityRole="button" accessibilityLabel="Buscar Zona con GPS" onPress={() => void pickZone()} hitSlop={8}>
+          <MaterialIcons name="travel-explore" size={22} color={accent} />
+        </Pressable>
+      </View>
+      {home.zone !== null ? (
+        <View style={styles.zoneChip} testID="lodging_zone_chip">
+          <MaterialIcons name="place" size={16} color={accent} />
+          <Text style={styles.zoneChipText} numberOfLines={1}>
+            Zona seleccionada: {home.zone.name}
+          </Text>
+          <Pressable testID="lodging_zone_clear" accessibilityRole="button" accessibilityLabel="Quitar zona" onPress={home.clearSearch} hitSlop={8}>
+            <MaterialIcons name="close" size={16} color={palette.muted} />
+          </Pressable>
+        </View>
+      ) : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoriesBar} contentContainerStyle={styles.categories} accessibilityRole="tablist">
+        {lodgingCategories.map((category, index) => {
+          const selected = index === home.category;
+          return (
+            <Pressable
+              key={category.title}
+              testID={`lodging_category_${index}`}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => home.setCategory(index)}
+              style={[styles.category, selected && styles.categorySelected]}
+            >
+              <MaterialIcons name={category.icon} size={24} color={selected ? accent : palette.muted} />
+              <Text style={[styles.categoryLabel, selected && styles.categoryLabelSelected]}>{category.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.divider} />
+      <View style={styles.content}>
+        {home.mapMode ? (
+          <TavroMapboxZoneMap
+            height={Infinity}
+            markers={home.markers}
+            center={home.mapCenter()}
+            zoom={13}
+            title={home.mapTitle}
+            onMarkerTap={(marker) => openListingDetail(home.passing.find((l) => l.id === marker.id)?.id ?? home.passing[0]?.id ?? marker.id)}
+          />
+        ) : home.passing.length === 0 && !home.searching && home.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={accent} testID="lodging_loading" />
+          </View>
+        ) : home.passing.length > 0 ? (
+          <FlashList
+            testID="lodging_list"
+            data={home.passing}
+            renderItem={renderCard}
+            keyExtractor={listingKey}
+            contentContainerStyle={styles.listContent}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void appState.fetchBackendData()} />}
+          />
+        ) : (
+          <View style={styles.center}>
+            <Text style={styles.empty} testID="lodging_empty">
+              {noListingsText(home.query)}
+            </Text>
+          </View>
+        )}
+        <Pressable testID="lodging_map_toggle" accessibilityRole="button" onPress={home.toggleMapMode} style={styles.toggle}>
+          <MaterialIcons name={home.mapMode ? 'list' : 'map'} size={18} color={palette.surface} />
+          <Text style={styles.toggleText}>{home.mapMode ? 'Ver Lista' : 'Ver Mapa'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 44,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    backgroundColor: palette.surface,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  searchInput: { flex: 1, minWidth: 0, fontFamily: fonts.medium, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  zoneChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+    maxWidth: '92%',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: lodgingPalette.zoneChip,
+  },
+  zoneChipText: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 12, color: accent },
+  categoriesBar: { flexGrow: 0, marginTop: spacing.sm },
+  categories: { paddingHorizontal: spacing.md, gap: spacing.lg },
+  category: { alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  categorySelected: { borderBottomColor: accent },
+  categoryLabel: { fontFamily: fonts.medium, fontSize: 12, color: palette.muted, marginTop: 2 },
+  categoryLabelSelected: { fontFamily: fonts.bold, color: accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
+  content: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { fontFamily: fonts.medium, fontSize: 14, color: palette.muted, textAlign: 'center' },
+  listContent: { paddingTop: spacing.lg, paddingBottom: 96 },
+  toggle: {
+    position: 'absolute',
+    bottom: spacing.lg,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: lodgingPalette.toggle,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 10,
+  },
+  toggleText: { fontFamily: fonts.bold, fontSize: 14, color: palette.surface },
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { overlayStack } from '@tavro/shared/ui/overlay_stack';
+import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
+
+import { Listing } from '#/models/hospedaje_models';
+import { User } from '#/models/user';
+import { appState } from '#/state/app_state';
+
+import { favoriteFailedText } from './favorites';
+import { TavroListingCard } from './listing_card';
+import { reviewsRowText } from './detail_screen';
+
+const listing = (fields: Record<string, unknown> = {}) =>
+  Listing.fromJson({ id: 'l1', title: 'Loft', location: 'Altamira, Caracas', priceUsd: 55, rating: 4.5, reviews: 0, imageUrls: [], ...fields });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appState.favorites.clear();
+  currentSnackBar.value = null;
+});
+
+afterEach(() => {
+  act(() => overlayStack.closeAll());
+  act(() => hideSnackBar());
+  appState.user = null;
+  appState.token = null;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('TavroListingCard', () => {
+  it('a listing without reviews reads "Nuevo" and without photos shows the placeholder and no dots', () => {
+    render(<TavroListingCard listing={listing()} onOpen={jest.fn()} />);
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.getByTestId('listing_placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('listing_dots')).toBeNull();
+    expect(screen.getByText('≈ Bs. —')).toBeTruthy();
+  });
+
+  it('opens its listing on a tap', () => {
+    const onOpen = jest.fn();
+    const shown = listing({ reviews: 12, imageUrls: ['/a.jpg', '/b.jpg'] });
+    render(<TavroListingCard listing={shown} onOpen={onOpen} />);
+    expect(screen.getByText('4.50')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('listing_card_l1'));
+    expect(onOpen).toHaveBeenCalledWith(shown);
+  });
+
+  it('signed out, the heart opens the sign-in sheet and keeps nothing', () => {
+    const toggle = jest.spyOn(appState, 'toggleFavorite');
+    render(<TavroListingCard listing={listing()} onOpen={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('favorite_l1'));
+    expect(toggle).not.toHaveBeenCalled();
+    expect(overlayStack.entries).toHaveLength(1);
+  });
+
+  it('signed in, a favourite that cannot be saved comes back and is told once', async () => {
+    appState.token = 'tok';
+    appState.user = User.fromJson({ id: 'u1', fullName: 'Ana' });
+    let answer!: (saved: boolean) => void;
+    jest.spyOn(appState, 'toggleFavorite').mockImplementation(() => {
+      appState.favorites.add('l1');
+      appState.notifyListeners();
+      return new Promise<boolean>((resolve) => {
+        answer = (saved) => {
+          if (!saved) appState.favorites.delete('l1');
+          appState.notifyListeners();
+          resolve(saved);
+        };
+      });
+    });
+    render(<TavroListingCard listing={listing()} onOpen={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('favorite_l1'));
+    expect(screen.getByLabelText('Quitar de favoritos')).toBeTruthy();
+    await act(async () => answer(false));
+    expect(screen.getByLabelText('Guardar en favoritos')).toBeTruthy();
+    expect(currentSnackBar.value?.text).toBe(favoriteFailedText);
+  });
+});
+
+describe('reviewsRowText', () => {
+  it.each<[number, number, string, string]>([
+    [0, 5, 'Nuevo · ', '0 evaluaciones'],
+    [1, 4, '4.00 · ', '1 evaluación'],
+    [12, 4.855, '4.86 · ', '12 evaluaciones'],
+  ])('%p reviews at %p', (reviews, rating, ratingText, count) => {
+    expect(reviewsRowText(listing({ reviews, rating }))).toEqual({ rating: ratingText, count });
+  });
+});

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { lodgingPalette, palette, tint } from '@tavro/shared/theme';
+import { GradientFill } from '@tavro/shared/ui/gradient_fill';
+
+import type { Listing } from '#/models/hospedaje_models';
+
+import { TavroFacebookAvatar } from '../account_helpers';
+
+/** The gradient with a beach umbrella that stands for a missing or broken photo. */
+export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listing; iconSize?: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="listing_placeholder">
+      <GradientFill colors={listing.gradient} diagonal />
+      <View style={styles.center}>
+        <MaterialIcons name="beach-access" size={iconSize} color={tint(palette.surface, 0.7)} />
+      </View>
+    </View>
+  );
+}
+
+/** One photo of a listing; a photo that fails shows the placeholder on its page only. */
+function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; width: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={{ width, height: '100%' }}>
+      {failed ? (
+        <ListingPlaceholder listing={listing} />
+      ) : (
+        <Image
+          source={{ uri: TavroFacebookAvatar.resolveUrl(url) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The listing's photos as a horizontal pager, or the placeholder without photos. `onPage`
+ * reports the page on screen.
+ */
+export function ListingPhotoPager({ listing, onPage }: { listing: Listing; onPage?: (page: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) onPage?.(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  if (listing.imageUrls.length === 0) return <ListingPlaceholder listing={listing} />;
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      {width > 0 ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onScroll}
+          onScroll={onScroll}
+          scrollEventThrottle={64}
+          testID="listing_photos"
+        >
+          {listing.imageUrls.map((url, index) => (
+            <ListingPhoto key={`${index}:${url}`} listing={listing} url={url} width={width} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** One dot per photo, the shown one larger and white. */
+export function PageDots({ count, page }: { count: number; page: number }) {
+  if (count === 0) return null;
+  return (
+    <View style={styles.dots} pointerEvents="none" testID="listing_dots">
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={index === page ? styles.dotOn : styles.dotOff} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 5 },
+  dotOn: { width: 7, height: 7, borderRadius: 4, backgroundColor: lodgingPalette.dot },
+  dotOff: { width: 5, height: 5, borderRadius: 3, backgroundColor: lodgingPalette.dotIdle },
+});

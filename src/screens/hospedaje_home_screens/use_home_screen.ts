@@ -1,0 +1,75 @@
+import { useMemo, useState } from 'react';
+
+import { useListenable } from '@tavro/shared/listenable';
+import { coordinatesFromAddress, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
+import { TavroMapCoordinates } from '@tavro/shared/tavro_mapbox';
+import type { TavroMapMarker } from '@tavro/shared/tavro_mapbox_zone_map';
+
+import { appState } from '#/state/app_state';
+import { nightlyPriceLabel } from '#/state/money';
+
+import { filterListings, lodgingMapTitle, normalizeSearchText } from './listing_filter';
+
+const caracas = new TavroMapCoordinates(10.491, -66.8792, 'Caracas, Venezuela');
+
+/** The state of the lodging home: category, typed search, chosen zone and list or map. */
+export function useHomeScreen() {
+  useListenable(appState);
+  const [_category, setCategory] = useState(0);
+  const [_query, setQuery] = useState('');
+  const [_mapMode, setMapMode] = useState(false);
+  const [_zone, setZone] = useState<TavroZoneResult | null>(null);
+
+  const listings = appState.listings;
+  const passing = useMemo(() => filterListings(listings, _category, _query), [listings, _category, _query]);
+
+  const typeQuery = (text: string) => {
+    setQuery(text);
+    // An emptied search forgets the zone it came from.
+    if (text === '') setZone(null);
+  };
+  const clearSearch = () => {
+    setQuery('');
+    setZone(null);
+  };
+  const chooseZone = (zone: TavroZoneResult) => {
+    setZone(zone);
+    setQuery(zone.name);
+  };
+
+  const usd = appState.currency === 'usd';
+  const rate = appState.bcvRate;
+  const markers: TavroMapMarker[] = _mapMode
+    ? passing.map((listing) => ({
+        id: listing.id,
+        coordinates: coordinatesFromAddress(listing.location),
+        title: listing.title,
+        subtitle: nightlyPriceLabel(listing.priceUsd, usd, rate),
+        icon: 'hotel',
+      }))
+    : [];
+  const mapCenter = (): TavroMapCoordinates => {
+    if (_zone !== null) return _zone.toCoordinates();
+    if (_query !== '') return coordinatesFromAddress(_query);
+    if (passing.length > 0) return coordinatesFromAddress(passing[0].location);
+    return caracas;
+  };
+
+  return {
+    category: _category,
+    setCategory,
+    query: _query,
+    typeQuery,
+    clearSearch,
+    zone: _zone,
+    chooseZone,
+    mapMode: _mapMode,
+    toggleMapMode: () => setMapMode((mode) => !mode),
+    passing,
+    searching: normalizeSearchText(_query) !== '',
+    loading: appState.loading,
+    markers,
+    mapCenter,
+    mapTitle: lodgingMapTitle(_zone?.name ?? null, _query),
+  };
+}
