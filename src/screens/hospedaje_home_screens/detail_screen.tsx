@@ -14,7 +14,9 @@ import type { RootStackParamList } from '#/main/navigation';
 import { appState } from '#/state/app_state';
 import { usdShort } from '#/state/money';
 
-import { TavroFacebookAvatar, showTavroAuthModal } from '../account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
+
+import { showTavroAuthModal } from '../account_helpers';
 import { showDorviCheckout } from '../hospedaje_booking_screens';
 import { FavoriteHeart } from './listing_card';
 import { ListingPhotoPager } from './listing_photos';

@@ -9,7 +9,7 @@ import type { Listing } from '#/models/hospedaje_models';
 import { appState } from '#/state/app_state';
 import { usdShort } from '#/state/money';
 
-import { TavroFacebookAvatar } from '../account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 import { pressFavoriteHeart } from './favorites';
 import { FeaturedBadge } from './featured_badge';
 import { ListingPhotoPager, PageDots } from './listing_photos';

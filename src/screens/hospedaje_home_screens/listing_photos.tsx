@@ -7,7 +7,7 @@ import { GradientFill } from '@tavro/shared/ui/gradient_fill';
 
 import type { Listing } from '#/models/hospedaje_models';
 
-import { TavroFacebookAvatar } from '../account_helpers';
+import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 
 /** The gradient with a beach umbrella that stands for a missing or broken photo. */
 export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listing; iconSize?: number }) {
