@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
-import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_zone_map';
+import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { fieldLimits } from '@tavro/shared/ui/form_controls';
 

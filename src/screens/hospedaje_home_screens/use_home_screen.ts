@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useListenable } from '@tavro/shared/listenable';
 import { coordinatesFromAddress, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroMapCoordinates } from '@tavro/shared/tavro_mapbox';
-import type { TavroMapMarker } from '@tavro/shared/tavro_mapbox_zone_map';
+import type { TavroMapMarker } from '@tavro/shared/tavro_mapbox_map';
 
 import { appState } from '#/state/app_state';
 import { nightlyPriceLabel } from '#/state/money';

@@ -14,3 +14,8 @@ export {
   zoomOut,
 } from './static_url';
 export { RouteLoading, routeRetryMs, useRouteLoading } from './use_route_loading';
+export {
+  TavroMapboxZoneMap,
+  type TavroMapMarker,
+  type TavroMapboxZoneMapProps,
+} from './zone_map';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '../ui/overlay_host';
 import { overlayStack } from '../ui/overlay_stack';
 import { MapRoute, TavroMapCoordinates, TavroMapboxConfig } from '../tavro_mapbox';
-import { TavroMapboxZoneMap, type TavroMapMarker } from '../tavro_mapbox_zone_map';
+import { TavroMapboxZoneMap, type TavroMapMarker } from './zone_map';
 import { TavroMapboxMap } from './tavro_mapbox_map';
 
 const imageUrl = () => (screen.getByTestId('map_image').props.source as { uri: string }).uri;

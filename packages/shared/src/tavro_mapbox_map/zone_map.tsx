@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialIconName } from './ui/form_controls';
-import { useValueNotifier } from './listenable';
-import { TavroMapboxConfig, type TavroMapCoordinates } from './tavro_mapbox';
-import { MapControls } from './tavro_mapbox_map/map_controls';
-import { StaticMapImage } from './tavro_mapbox_map/static_map_image';
-import { _nextStyle, defaultMapStyle, zoneMapImageUrl, zoomIn, zoomOut } from './tavro_mapbox_map/static_url';
-import { fonts, mapPalette, palette, radius, spacing } from './theme';
+import type { MaterialIconName } from '../ui/form_controls';
+import { useValueNotifier } from '../listenable';
+import { TavroMapboxConfig, type TavroMapCoordinates } from '../tavro_mapbox';
+import { MapControls } from './map_controls';
+import { StaticMapImage } from './static_map_image';
+import { _nextStyle, defaultMapStyle, zoneMapImageUrl, zoomIn, zoomOut } from './static_url';
+import { fonts, mapPalette, palette, radius, spacing } from '../theme';
 
 /** A place shown on the zone map: a numbered pin and a chip. */
 export interface TavroMapMarker {
