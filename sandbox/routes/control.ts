@@ -5,6 +5,7 @@ import { parseFault } from '../faults';
 import { jsonBody, refuse, type JsonObject } from '../http';
 import { findByIdentifier, issueToken, userJson } from '../model/users';
 import type { SandboxState } from '../state';
+import * as push from './control_push';
 import * as trips from './control_trips';
 
 const isNumberMap = (value: unknown): value is Record<string, number> =>
@@ -107,4 +108,5 @@ export function register(app: Hono, state: SandboxState): void {
   });
 
   trips.register(app, state);
+  push.register(app, state);
 }

@@ -1,7 +1,9 @@
+import { buildSettings } from '@tavro/shared/build_settings';
 import { SupportWhatsapp } from '@tavro/shared/connection_monitor';
 import { TavroRecentZones } from '@tavro/shared/recent_zones';
 import { TavroFirebase } from '@tavro/shared/tavro_firebase';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
+import { TavroPush } from '@tavro/shared/tavro_push';
 
 import { connectionMonitor, wrapInOfflineOverlay } from './connection';
 import { installPlaceHooks } from '#/location_gate';
@@ -21,6 +23,11 @@ export function _initMapbox(): void {
   installPlaceHooks(() => appState.locationGate);
 }
 
+/** The development server's stand-in for tapped notifications, beside its web pages. */
+export function pushStandInStream(): string {
+  return `${buildSettings.webOrigin}/__sandbox/push/stream`;
+}
+
 /** The real modules behind each start-up step. */
 export function defaultStartupSteps(): StartupSteps {
   const steps: StartupSteps = {
@@ -38,7 +45,10 @@ export function defaultStartupSteps(): StartupSteps {
       rootWrapper.value = wrapInOfflineOverlay;
     },
     setupPush: () => TavroFirebase.setupPush(),
-    startClientPush: () => ClientPush.start(),
+    startClientPush: () => {
+      TavroPush.listenToStandIn(pushStandInStream());
+      ClientPush.start();
+    },
     fetchBackendData: () => appState.fetchBackendData(),
     refreshAccount: () => appState.refreshAccount(),
     isLoggedIn: () => appState.isLoggedIn,

@@ -12,6 +12,7 @@ import {
   pushMessage,
 } from '@tavro/shared/platform/push_messaging.fake';
 
+import { pushStandInControl } from '@tavro/shared/platform/push_stand_in.fake';
 import { notificationId, pendingChannel, PushTarget, TavroPush } from './tavro_push';
 
 /** Lets the handlers of a delivered message run to their end. */
@@ -177,5 +178,18 @@ describe('TavroPush', () => {
     await settle();
     expect(debugLines).toEqual(['No se pudo mostrar el aviso: Error: canal bloqueado']);
     expect(recordedErrors).toHaveLength(1);
+  });
+});
+
+describe('the browser stand-in for a tapped notification', () => {
+  it('a tap publishes its target and pending count as a phone tap does; an unknown kind publishes nothing', () => {
+    const stop = TavroPush.listenToStandIn('http://127.0.0.1:8787/__sandbox/push/stream');
+    pushStandInControl.tap({ type: 'chat', id: 'c1', pending: '4' });
+    expect(TavroPush.opened.value).toBeNull();
+    pushStandInControl.tap({ type: 'ride', id: 'ride_1', pending: '3' });
+    expect(String(TavroPush.opened.value)).toBe('PushTarget(ride ride_1, client)');
+    expect(TavroPush.pending.value).toBe(3);
+    stop();
+    expect(pushStandInControl.listeners.size).toBe(0);
   });
 });

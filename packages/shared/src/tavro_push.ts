@@ -4,6 +4,7 @@ import { crashReports } from './platform/crash_reports';
 import { debugLog } from './platform/debug_console';
 import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from './platform/local_notifications';
 import { pushMessaging, type PushMessage } from './platform/push_messaging';
+import { pushStandIn } from './platform/push_stand_in';
 
 /** The kinds of thing a notification can point at. */
 export type PushTargetType = 'order' | 'booking' | 'ride';
@@ -116,6 +117,14 @@ export class TavroPush {
     } catch (error) {
       report('No se pudo leer el aviso inicial de FCM: ', error);
     }
+  }
+
+  /**
+   * Where there is no push service (the browser build), listens to the development server's
+   * stand-in: its taps go through the same handler as a tapped notification on the phone.
+   */
+  static listenToStandIn(streamUrl: string): () => void {
+    return pushStandIn.listen(streamUrl, (data) => TavroPush._openData(data));
   }
 
   /** Takes the opened target, leaving none. */
