@@ -183,14 +183,6 @@ describe('PersonalInfoSheet', () => {
     expect(currentSnackBar.value).toMatchObject({ text: 'Tus datos se guardaron.', durationMs: 4000 });
   });
 
-  it('two taps while busy send one request', async () => {
-    await openInfo();
-    press('personal_save');
-    press('personal_save');
-    fireEvent.press(screen.getByTestId('personal_save'));
-    expect(writes).toHaveLength(1);
-  });
-
   it.each<[string, Record<string, unknown> | Error]>([
     ['succeeds', { ...maria, fullName: 'Otra' }],
     ['fails', new ApiRejection('No se pudieron guardar tus datos')],
@@ -266,5 +258,22 @@ describe('DeleteAccountSheet', () => {
     expect(screen.getByText('Más detalles en 127.0.0.1/eliminar-cuenta')).toBeOnTheScreen();
     press('delete_account_details');
     expect(openedUrls).toEqual(['http://127.0.0.1:8787/eliminar-cuenta']);
+  });
+});
+
+describe('every sheet', () => {
+  it.each<[string, (close: () => void) => ReactNode, Record<string, string>, string]>([
+    ['personal data', (close) => <PersonalInfoSheet close={close} />, {}, 'personal_save'],
+    ['password', (close) => <ChangePasswordSheet close={close} />, { password_current: 'tavro123', password_new: 'nueva456', password_repeat: 'nueva456' }, 'password_save'],
+    ['deletion', (close) => <DeleteAccountSheet close={close} />, { delete_confirm: 'tavro123' }, 'delete_submit'],
+  ])('%s: taps while the request runs send no second one, and the button shows it is busy', async (_name, sheet, typed, submit) => {
+    await open(sheet);
+    for (const [field, text] of Object.entries(typed)) type(field, text);
+    press(submit);
+    press(submit);
+    press(submit);
+    expect(writes).toHaveLength(1);
+    expect(screen.getByTestId(submit)).toBeDisabled();
+    expect(screen.getByTestId(submit)).toBeBusy();
   });
 });
