@@ -298,6 +298,8 @@ export interface CouponRecord {
   /** A coupon of one user (a referral reward); used once. */
   ownerId?: string;
   used?: boolean;
+  /** Keys its check answer leaves out, as older coupon checks did: the app then falls back. */
+  omitsFromAnswer?: ('code' | 'discountUsd')[];
 }
 
 export interface ChatMessage {

@@ -51,7 +51,9 @@ export function register(app: Hono, state: SandboxState): void {
       const fee = typeof body.serviceFeeUsd === 'number' && body.serviceFeeUsd > 0 ? body.serviceFeeUsd : 0;
       const check = checkCoupon(state, user, text(body.code), text(body.kind), fee);
       if ('error' in check) return refuse(c, 400, check.error);
-      return c.json({ code: check.coupon.code, description: check.coupon.description, discountUsd: check.discountUsd, kind: text(body.kind) });
+      const answer: JsonObject = { code: check.coupon.code, description: check.coupon.description, discountUsd: check.discountUsd, kind: text(body.kind) };
+      for (const key of check.coupon.omitsFromAnswer ?? []) delete answer[key];
+      return c.json(answer);
     }),
   );
 

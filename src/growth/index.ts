@@ -2,5 +2,7 @@ export { GrowthApi, type ChatKind, type GrowthSession, type ReviewKind } from '.
 export { ReferralPage } from './referral_page';
 export { ReferralScreen } from './referral_screen';
 export { ServiceChatPage, ServiceChatScreen, openServiceChat, type ServiceChatScreenProps } from './service_chat';
-export { formatScheduled } from './trip_extras/schedule';
-export { pickScheduledTime } from './trip_extras/pick_scheduled_time';
+export { TipSelector, TripExtrasPicker, formatScheduled, pickScheduledTime, type TipSelectorProps, type TripExtrasPickerProps } from './trip_extras';
+export { CouponField } from './coupon_field';
+export type { CouponFieldProps } from './use_coupon_field';
+export { openReviews } from './reviews';
