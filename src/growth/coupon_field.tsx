@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FilledButton, TextButton, fieldColors } from '@tavro/shared/ui/form_controls';
-import { fonts, palette, spacing } from '@tavro/shared/theme';
+import { FilledButton, TextButton } from '@tavro/shared/ui/form_controls';
+import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { formatUsd } from '#/state/money';
 

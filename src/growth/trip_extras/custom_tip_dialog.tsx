@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TextButton, fieldColors } from '@tavro/shared/ui/form_controls';
+import { TextButton } from '@tavro/shared/ui/form_controls';
 import { showDialog } from '@tavro/shared/ui/dialog';
-import { fonts, palette, spacing } from '@tavro/shared/theme';
+import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { customTipInitialText, maxTipUsd, readCustomTip } from './tip';
 
