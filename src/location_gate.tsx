@@ -71,7 +71,7 @@ export async function showOutOfServiceSheet(area: ServiceAreaResult): Promise<vo
       primaryLabel="Entendido"
       onPrimary={() => close()}
     />
-  ));
+  ), { label: 'Todavía no llegamos a tu zona' });
 }
 
 /** The notice of the taxi and delivery views while the stored check says out of service. */

@@ -68,7 +68,7 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
   if (!fontsLoaded && !fontError) return <View style={styles.blank} testID="root_loading" />;
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <StatusBar style="light" />
       <View style={styles.root} testID="tavro_root">
         {wrap(
           <OverlayHost>

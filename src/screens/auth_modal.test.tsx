@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
@@ -257,5 +257,24 @@ describe('long input', () => {
     const inputs = screen.UNSAFE_getAllByType(TextInput);
     expect(inputs.length).toBeGreaterThan(1);
     for (const input of inputs) expect(input.props.maxLength).toBeLessThanOrEqual(200);
+  });
+});
+
+describe('the sign-in sheet for screen readers', () => {
+  it('offers the sign-in method as radios named without their emoji, one checked', () => {
+    renderModal();
+    expect(screen.getByRole('radio', { name: 'Teléfono' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Correo' })).not.toBeChecked();
+    press('auth_method_email');
+    expect(screen.getByRole('radio', { name: 'Teléfono' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Correo' })).toBeChecked();
+  });
+
+  it('has a refusal read out as it appears', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderModal();
+    await act(async () => press('auth_submit'));
+    expect(errorBox()).toHaveProp('role', 'alert');
+    expect(announce).toHaveBeenLastCalledWith('Ingresa tu teléfono o correo');
   });
 });

@@ -6,7 +6,6 @@ import Svg, { Line, Path } from 'react-native-svg';
 import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
-import { useSheetBottomInset } from '@tavro/shared/ui/insets';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { TavroGoogleAuth } from '@tavro/shared/tavro_google_auth';
 import { authPalette, fonts, palette, spacing } from '@tavro/shared/theme';
@@ -37,7 +36,6 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const bottomInset = useSheetBottomInset();
   // Taps arrive faster than re-renders: the busy flags are also kept where handlers see them at once.
   const busy = useRef({ loading: false, google: false });
   const shown = useRef(true);
@@ -155,12 +153,12 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
   const showEmail = isRegister || !usePhone;
 
   return (
-    <View style={[styles.body, { paddingBottom: bottomInset + 24 }]} testID="auth_modal">
+    <View style={[styles.body, { paddingBottom: 24 }]} testID="auth_modal">
       <View style={styles.header}>
         <Pressable testID="auth_close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={close} hitSlop={8}>
-          <MaterialIcons name="close" size={24} color={palette.text} />
+          <MaterialIcons name="close" size={24} color={palette.text} aria-hidden />
         </Pressable>
-        <Text style={styles.headerTitle} testID="auth_title">
+        <Text style={styles.headerTitle} testID="auth_title" role="heading">
           {isRegister ? 'Crear cuenta en Tavro' : 'Iniciar sesión en Tavro'}
         </Text>
       </View>
@@ -173,7 +171,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
         <Text style={styles.orText}>o con tu teléfono o correo</Text>
         <View style={styles.orLine} />
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {[
           { register: false, label: 'Iniciar sesión', testID: 'auth_tab_login' },
           { register: true, label: 'Registrarse', testID: 'auth_tab_register' },
@@ -207,10 +205,10 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
           maxLength={fieldLimits.name}
         />
       ) : (
-        <View style={styles.methods}>
+        <View style={styles.methods} role="radiogroup" aria-label="Iniciar sesión con">
           {[
-            { phone: true, label: 'Teléfono 🇻🇪', testID: 'auth_method_phone' },
-            { phone: false, label: 'Correo ✉️', testID: 'auth_method_email' },
+            { phone: true, label: 'Teléfono', mark: ' 🇻🇪', testID: 'auth_method_phone' },
+            { phone: false, label: 'Correo', mark: ' ✉️', testID: 'auth_method_email' },
           ].map((method) => {
             const selected = method.phone === usePhone;
             return (
@@ -218,11 +216,18 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
                 key={method.testID}
                 testID={method.testID}
                 accessibilityRole="radio"
-                aria-selected={selected}
+                accessibilityLabel={method.label}
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
                 onPress={() => chooseMethod(method.phone)}
                 style={[styles.method, selected ? styles.methodSelected : styles.methodIdle]}
               >
-                <Text style={selected ? styles.methodLabelSelected : styles.methodLabel}>{method.label}</Text>
+                <Text style={selected ? styles.methodLabelSelected : styles.methodLabel}>
+                  {method.label}
+                  <Text aria-hidden importantForAccessibility="no">
+                    {method.mark}
+                  </Text>
+                </Text>
               </Pressable>
             );
           })}

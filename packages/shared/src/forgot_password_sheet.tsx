@@ -5,7 +5,6 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits, type TextFieldLook } from './ui/form_controls';
 import { exampleEmail } from './service_web';
 import { showSheet } from './ui/sheet';
-import { useSheetBottomInset } from './ui/insets';
 import { fieldColors, fonts, palette, recoveryPalette, spacing } from './theme';
 
 /** Asks the server to mail a code; resolves with the server's message. */
@@ -62,7 +61,6 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
   const [info, setInfo] = useState<string | null>(null);
   const busyRef = useRef(false);
   const shown = useRef(true);
-  const bottomInset = useSheetBottomInset();
 
   useEffect(() => {
     shown.current = true;
@@ -139,7 +137,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
   };
 
   return (
-    <View style={[styles.body, { paddingBottom: bottomInset + 20 }]} testID="forgot_password_sheet">
+    <View style={[styles.body, { paddingBottom: 20 }]} testID="forgot_password_sheet">
       <View style={styles.header}>
         <Text style={styles.title}>Recuperar contraseña</Text>
         <Pressable
@@ -284,7 +282,7 @@ export function showForgotPasswordSheet(args: ShowForgotPasswordSheetArgs): Prom
       onPasswordReset={args.onPasswordReset}
       onClose={(reset) => close(reset)}
     />
-  ), { handleColor: recoveryPalette.handle });
+  ), { handleColor: recoveryPalette.handle, label: 'Recuperar contraseña' });
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { TavroAuthModal } from '../auth_modal';
 export function showTavroAuthModal(onSuccess?: () => void): void {
   void showSheet<void>((close) => <TavroAuthModal onSuccess={onSuccess} close={() => close()} />, {
     handleColor: authPalette.handle,
+    label: 'Iniciar sesión en Tavro',
   });
 }
 

@@ -21,29 +21,37 @@ export function pendingForTab(counts: PendingCounts, service: TavroService, tabI
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 }
 
+/** A tab's name for screen readers: its label, and what waits there when anything does. */
+export function navTabName(label: string, pending: number): string {
+  if (!(pending >= 1)) return label;
+  const count = Math.trunc(pending);
+  return `${label}, ${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
+}
+
 export function BottomNavigation({ service, tabs, current, pending }: { service: TavroService; tabs: readonly ShellTab[]; current: number; pending: Listenable & { value: PendingCounts } }) {
   useListenable(pending);
   const insets = useInsets();
   const accent = serviceAccent[service];
   return (
-    <View style={[styles.nav, { paddingBottom: insets.bottom + 12 }]} testID="bottom_navigation">
+    <View style={[styles.nav, { paddingBottom: insets.bottom + 12 }]} testID="bottom_navigation" role="tablist">
       {tabs.map((tab, index) => {
         const selected = index === current;
         const color = selected ? accent : palette.muted;
+        const count = pendingForTab(pending.value, service, index);
         return (
           <Pressable
             key={index}
             testID={`nav_tab_${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={navTabName(tab.label, count)}
             aria-selected={selected}
             onPress={() => {
               appState.tabIndex.value = index;
             }}
             style={styles.navItem}
           >
-            <PendingBadge count={pendingForTab(pending.value, service, index)} color={palette.alert}>
-              <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
+            <PendingBadge count={count} color={palette.alert}>
+              <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} aria-hidden />
             </PendingBadge>
             <Text style={[styles.navLabel, { color }, selected ? styles.navLabelSelected : null]} numberOfLines={1}>
               {tab.label}

@@ -34,7 +34,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
       <GradientFill colors={gradients.header[service]} />
       <View style={styles.headerRow}>
         <View style={styles.brand}>
-          <View testID="shell_logo" accessibilityLabel="Tavro">
+          <View testID="shell_logo" role="img" aria-label="Tavro" accessibilityLabel="Tavro">
             <SvgXml
               xml={tavroLogoDarkSvg}
               height={24}
@@ -61,7 +61,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
             onPress={() => appState.toggleCurrency()}
             style={styles.chip}
           >
-            <MaterialIcons name="bolt" size={14} color={palette.bolt} />
+            <MaterialIcons name="bolt" size={14} color={palette.bolt} aria-hidden />
             <Text style={styles.chipText} numberOfLines={1}>
               {rateText}{' '}
               <Text style={[styles.chipCurrency, { color: accent }]} testID="bcv_chip_currency">
@@ -84,7 +84,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
           ) : null}
         </View>
       </View>
-      <View style={styles.switcher}>
+      <View style={styles.switcher} role="tablist" aria-label="Servicios">
         {switcherSegments.map((segment) => (
           <SwitcherSegment
             key={segment.service}
@@ -118,9 +118,16 @@ function SwitcherSegment({ label, icon, selected, tint, onPress, testID }: {
   }, [progress, selected]);
   const color = selected ? tint : palette.surface;
   return (
-    <Pressable testID={testID} accessibilityRole="tab" aria-selected={selected} onPress={onPress} style={styles.segment}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.segment}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.segmentPill, { opacity: progress }]} />
-      <MaterialIcons name={icon} size={16} color={color} />
+      <MaterialIcons name={icon} size={16} color={color} aria-hidden />
       <Text style={[styles.segmentLabel, { color }, selected && styles.segmentLabelSelected]}>{label}</Text>
     </Pressable>
   );

@@ -85,7 +85,8 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
 
   const final = wordIndex === finalWordIndex;
   return (
-    <Pressable testID="splash" style={styles.splash} onPress={goToHome} accessibilityLabel="Tavro">
+    <Pressable testID="splash" style={styles.splash} onPress={goToHome} role="img" aria-label="Tavro" accessibilityLabel="Tavro">
+      {/* One image named "Tavro": the changing spellings inside it are not read out. */}
       <GradientFill colors={gradients.splash} vertical />
       <SplashGlow final={final} />
       {leavingIndex !== null ? <SplashWord key={`leaving_${leavingIndex}`} index={leavingIndex} leaving /> : null}
@@ -101,7 +102,7 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
 function SplashGlow({ final }: { final: boolean }) {
   const size = 250 * 2;
   return (
-    <Svg width={size} height={size} style={styles.glow} pointerEvents="none">
+    <Svg width={size} height={size} style={styles.glow} pointerEvents="none" aria-hidden>
       <Defs>
         <RadialGradient id="splash_glow" cx="50%" cy="50%" r="50%">
           <Stop offset={0} stopColor={splashPalette.sky} stopOpacity={final ? 0.28 : 0.18} />
@@ -157,7 +158,7 @@ function SplashWord({ index, leaving = false }: { index: number; leaving?: boole
       >
         {word}
       </Text>
-      <Text style={[styles.word, styles.wordDrop, { fontSize }]} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={[styles.word, styles.wordDrop, { fontSize }]} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
         {word}
       </Text>
     </Animated.View>

@@ -95,7 +95,7 @@ export async function showEnableLocationSheet(device: DeviceLocation): Promise<b
       secondaryLabel="Ahora no"
       onSecondary={() => close(false)}
     />
-  ));
+  ), { label: 'Activa tu ubicación' });
   return answer ?? false;
 }
 

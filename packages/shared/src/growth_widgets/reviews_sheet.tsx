@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { showSheet } from '../ui/sheet';
+import { SheetScrollView, showSheet } from '../ui/sheet';
 import { StarRatingBar } from '../star_rating';
 import { fonts, growthPalette, palette, spacing, tint } from '../theme';
 import { ReputationChip } from './reputation_chip';
@@ -51,7 +51,7 @@ export function ReviewsSheet({ title, loader }: ReviewsSheetProps) {
   }
   const { summary } = load;
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="reviews_list">
+    <SheetScrollView contentContainerStyle={styles.body} testID="reviews_list">
       <Text style={styles.title}>{title}</Text>
       <View style={styles.summaryRow}>
         <Text style={styles.average} testID="reviews_average">
@@ -78,7 +78,7 @@ export function ReviewsSheet({ title, loader }: ReviewsSheetProps) {
       ) : (
         summary.reviews.map((review, index) => <ReviewItem key={index} review={review} />)
       )}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
@@ -120,7 +120,7 @@ function ReviewsSheetFrame(props: ReviewsSheetProps) {
 
 /** Shows the reviews sheet; completes when it closes. */
 ReviewsSheet.show = async (loader: ReviewsSheetProps['loader'], title: string): Promise<void> => {
-  await showSheet(() => <ReviewsSheetFrame loader={loader} title={title} />, { scrollable: false });
+  await showSheet(() => <ReviewsSheetFrame loader={loader} title={title} />, { scrollable: false, label: title });
 };
 
 const styles = StyleSheet.create({

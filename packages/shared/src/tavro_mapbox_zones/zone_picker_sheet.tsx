@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import type { MaterialIconName } from '../ui/form_controls';
 import { TavroRecentZones } from '../recent_zones';
-import { showSheet } from '../ui/sheet';
+import { SheetScrollView, showSheet } from '../ui/sheet';
 import { showSnackBar } from '../ui/snack_bar';
 import { TavroMapboxZoneService } from './zone_service';
 import { TavroZoneResult, withoutTrailingPoint } from './zone_result';
@@ -296,7 +296,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
       </ScrollView>
       <View style={styles.divider} />
 
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+      <SheetScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {typed === '' && TavroMapboxZoneService.currentPlaceResolver ? (
           <Pressable testID="zone_gps_row" disabled={locating} onPress={() => void pickCurrentLocation()} style={styles.row}>
             <View style={[styles.rowIcon, { backgroundColor: `${zonePickerPalette.sky}26` }]}>
@@ -352,7 +352,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
             </View>
           ))
         )}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }
@@ -400,19 +400,14 @@ export async function showTavroZonePicker(title: string, options: ZonePickerOpti
       restrictToCity={options.restrictToCity ?? true}
       close={close}
     />
-  ), { backgroundColor: zonePickerPalette.background, scrollable: false });
+  ), { backgroundColor: zonePickerPalette.background, scrollable: false, label: title });
   if (!place) return null;
   void TavroRecentZones.add(place);
   return place;
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: zonePickerPalette.background,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    paddingTop: spacing.md,
-  },
+  sheet: { backgroundColor: zonePickerPalette.background, paddingTop: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
   headerIcon: {
     width: 40,

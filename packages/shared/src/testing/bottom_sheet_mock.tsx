@@ -6,6 +6,10 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
+export interface BottomSheetBackgroundProps {
+  style?: unknown;
+}
+
 export interface BottomSheetBackdropProps {
   style?: unknown;
   pressBehavior?: 'none' | 'close' | 'collapse';

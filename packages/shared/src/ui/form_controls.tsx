@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Pressable,
   StyleSheet,
@@ -95,7 +96,7 @@ export function TextField(props: TextFieldProps) {
           !editable && styles.disabled,
         ]}
       >
-        {props.icon ? <MaterialIcons name={props.icon} size={20} color={palette.muted} style={styles.icon} /> : null}
+        {props.icon ? <MaterialIcons name={props.icon} size={20} color={palette.muted} style={styles.icon} aria-hidden /> : null}
         {props.prefix ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
         <TextInput
           testID={props.testID}
@@ -142,9 +143,14 @@ export function ObscureToggle({ obscured, onToggle, disabled, testID }: { obscur
 
 /** The red box in which a form shows why it could not go on. */
 export function FormErrorBox({ text, testID }: { text: string; testID?: string }) {
+  // The box appears with its text, which a live region would not announce: the phone is asked
+  // to read it, and the browser reads a new alert by itself.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
-    <View style={styles.errorBox} testID={testID} accessibilityLiveRegion="polite">
-      <MaterialIcons name="error-outline" size={18} color={fieldColors.errorText} />
+    <View style={styles.errorBox} testID={testID} role="alert">
+      <MaterialIcons name="error-outline" size={18} color={fieldColors.errorText} aria-hidden />
       <Text style={styles.errorText} numberOfLines={6}>
         {text}
       </Text>

@@ -10,7 +10,16 @@ export function GradientFill({ colors, vertical = false, diagonal = false }: { c
   // Each fill defines its gradient under its own id: two on one page must not share one.
   const id = `tavro_gradient_${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      preserveAspectRatio="none"
+      pointerEvents="none"
+      // Decoration only: kept away from screen readers.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2={vertical && !diagonal ? '0' : '1'} y2={vertical || diagonal ? '1' : '0'}>
           {colors.map((color, i) => (

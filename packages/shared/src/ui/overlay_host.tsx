@@ -3,6 +3,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -12,6 +13,7 @@ import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard
 import { useListenable } from '../listenable';
 import { overlayStack, type OverlayEntry } from './overlay_stack';
 import { modalFocus } from '../platform/modal_focus';
+import { useInsets } from './insets';
 import { SnackBarHost } from './snack_bar';
 import { palette, radius, spacing } from '../theme';
 
@@ -20,6 +22,9 @@ const nativeDriver = Platform.OS !== 'web';
 // The sheet's own scroll view, so that a drag hands over between scrolling and closing; its
 // typing is narrower than the animated scroll view the keyboard library asks for.
 const sheetScrollView = BottomSheetScrollView as unknown as ComponentProps<typeof KeyboardAwareScrollView>['ScrollViewComponent'];
+// The library fills in English defaults for absent accessibility props, but keeps a null.
+const noRole = null as unknown as undefined;
+const noLabel = null as unknown as undefined;
 // A sheet whose closing motion never reports its end (a view torn down mid-way) still goes.
 const closeFallbackMs = 700;
 
@@ -53,6 +58,7 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
   const layer = useRef<View>(null);
   const body = useRef<View>(null);
   const { height } = useWindowDimensions();
+  const insets = useInsets();
   useLayerFocus(body, active);
   useInertUnless(layer, active);
 
@@ -80,9 +86,24 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         pressBehavior={entry.dismissible ? 'close' : 'none'}
         // A screen reader closes the sheet with back or Escape, or its own close button.
         accessible={false}
+        accessibilityRole={noRole}
+        accessibilityLabel={noLabel}
       />
     ),
     [entry.dismissible],
+  );
+
+  const renderSurface = useCallback(
+    ({ style }: BottomSheetBackgroundProps) => (
+      // Drawn here, not by the library, whose surface calls itself a "Bottom Sheet" slider.
+      <View
+        pointerEvents="none"
+        style={[style, styles.sheet, entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    ),
+    [entry.backgroundColor],
   );
 
   const content = (
@@ -93,7 +114,6 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
       aria-label={entry.label}
       accessibilityViewIsModal
       testID="sheet"
-      style={entry.scrollable ? null : styles.fixedBody}
     >
       {entry.render(entry.close)}
     </View>
@@ -105,19 +125,23 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         ref={sheet}
         index={0}
         animateOnMount
-        enableDynamicSizing={entry.scrollable}
-        snapPoints={entry.scrollable ? undefined : ['92%']}
+        // As tall as its content, up to most of the screen; content with its own list gives
+        // itself a fixed height and scrolls inside it.
+        enableDynamicSizing
         maxDynamicContentSize={Math.round(height * 0.92)}
         enablePanDownToClose={entry.dismissible}
         onClose={onClose}
         backdropComponent={renderBarrier}
         handleComponent={() => <SheetHandle color={entry.handleColor} />}
-        backgroundStyle={[styles.sheet, entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null]}
+        backgroundComponent={renderSurface}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
-        // The library's own labels are English and would group the content into one element.
+        // The library's own labels are English, and its role would group the content into one
+        // element for a screen reader; the content names itself as a dialog.
         accessible={false}
+        accessibilityRole={noRole}
+        accessibilityLabel={noLabel}
       >
         {entry.scrollable ? (
           <KeyboardAwareScrollView
@@ -125,11 +149,12 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
             keyboardShouldPersistTaps="handled"
             bottomOffset={spacing.xl}
             bounces={false}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
           >
             {content}
           </KeyboardAwareScrollView>
         ) : (
-          <BottomSheetView style={styles.fixedBody}>{content}</BottomSheetView>
+          <BottomSheetView style={{ paddingBottom: insets.bottom }}>{content}</BottomSheetView>
         )}
       </BottomSheet>
     </View>
@@ -269,7 +294,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
   },
-  fixedBody: { flex: 1 },
   handleBar: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm },
   handle: {
     width: 40,

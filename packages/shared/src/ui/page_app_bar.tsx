@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, spacing } from '../theme';
@@ -20,6 +21,8 @@ export function PageAppBar({ title, titleTestID, onBack, background = palette.ba
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
+      {/* The app's status bar is light, over its dark header; a page with dark text is light. */}
+      <StatusBar style={color === palette.text ? 'dark' : 'light'} />
       <View style={styles.row}>
         <Pressable
           testID="page_back"

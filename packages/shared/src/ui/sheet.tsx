@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 
 import { overlayStack } from './overlay_stack';
 
+/**
+ * The scroll view for a sheet's own list (content shown with `scrollable: false`): a drag
+ * hands over between scrolling the list and dragging the sheet.
+ */
+export { BottomSheetScrollView as SheetScrollView } from '@gorhom/bottom-sheet';
+
 export interface SheetOptions {
   /** A drag down, a tap on the barrier, back or Escape closes the sheet (default true). */
   dismissible?: boolean;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ValueNotifier, useValueNotifier } from '../listenable';
 import { fonts, palette, radius, spacing } from '../theme';
+import { useInsets } from './insets';
 
 export interface SnackBarMessage {
   id: number;
@@ -23,6 +24,9 @@ let nextId = 1;
 // The browser has no native animation driver; the phone fades the bar off the JS thread.
 const nativeDriver = Platform.OS !== 'web';
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+// Over the safe area, the height of the shell's bottom navigation and a small gap: the bar sits
+// just above the navigation, where it reads as part of the screen.
+const aboveNavigation = 72;
 
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   const message: SnackBarMessage = {
@@ -46,6 +50,7 @@ export function hideSnackBar(): void {
 /** Renders the current snack bar at the bottom of the screen; mounted once at the root. */
 export function SnackBarHost() {
   const message = useValueNotifier(currentSnackBar);
+  const insets = useInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!message) return;
@@ -54,27 +59,30 @@ export function SnackBarHost() {
     animation.start();
     return () => animation.stop();
   }, [message, opacity]);
-  if (!message) return null;
+  // The live region stays mounted while empty: a screen reader announces what appears in a
+  // region it already knows, not a region that arrives with its text.
   return (
-    <Animated.View
-      testID="snack_bar"
+    <View
+      style={[styles.region, { bottom: insets.bottom + aboveNavigation }]}
+      pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: message.color, opacity }]}
+      aria-live="polite"
+      testID="snack_bar_region"
     >
-      <Text style={styles.text} numberOfLines={4}>
-        {message.text}
-      </Text>
-    </Animated.View>
+      {message ? (
+        <Animated.View testID="snack_bar" style={[styles.bar, { backgroundColor: message.color, opacity }]}>
+          <Text style={styles.text} numberOfLines={4}>
+            {message.text}
+          </Text>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: spacing.lg, right: spacing.lg },
   bar: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    // Above the shell's bottom navigation, where it reads as part of the screen.
-    bottom: 84,
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
