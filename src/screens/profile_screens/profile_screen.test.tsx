@@ -10,7 +10,7 @@ import { ApiRejection } from '#/api/errors';
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { Booking } from '#/models/hospedaje_models';
 import { User } from '#/models/user';
-import * as navigation from '#/main/navigation';
+import { pushNavigatorKey } from '#/main/navigation';
 import { appState } from '#/state/app_state';
 
 import { connectShellPush, type PendingCounts } from '../shell_screens';
@@ -149,15 +149,16 @@ describe('signed in', () => {
     expect(screen.getByTestId(opened)).toBeOnTheScreen();
   });
 
-  it.each<[string, 'openSavedPlaces' | 'openReferrals']>([
-    ['profile_saved_places', 'openSavedPlaces'],
-    ['profile_referrals', 'openReferrals'],
-  ])('%s pushes its page', async (row, opener) => {
-    const open = jest.spyOn(navigation, opener).mockImplementation(() => {});
+  it.each<[string, 'saved_places' | 'referrals']>([
+    ['profile_saved_places', 'saved_places'],
+    ['profile_referrals', 'referrals'],
+  ])('%s opens the page %s over the shell', async (row, route) => {
+    jest.spyOn(pushNavigatorKey, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(pushNavigatorKey, 'navigate').mockImplementation(() => {});
     signIn();
     await openProfile();
     fireEvent.press(screen.getByTestId(row));
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls).toEqual([[route]]);
   });
 
   it('"Mis reservaciones (0)" from taxi switches to lodging, tab "Reservas", and reloads the account', async () => {
