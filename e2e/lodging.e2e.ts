@@ -122,8 +122,7 @@ describe('lodging', () => {
     await page.getByTestId(dayId(checkIn + 3)).click();
     await shot(page, 'lodging_stay_picker');
     await page.getByTestId('stay_picker_save').click();
-    await page.getByText('10 ', { exact: false }).first().waitFor({ state: 'visible' });
-    expect(await page.getByTestId('booking_total_usd').textContent()).toMatch(/^\$\d+\.\d\d USD$/);
+    expect(await eventually(() => page.getByTestId('booking_total_usd').textContent(), (t) => t !== '—')).toMatch(/^\$\d+\.\d\d USD$/);
     await shot(page, 'lodging_checkout');
     await page.getByTestId('dorvi_booking_pay').click();
     await page.getByText('Reserva pendiente: completa el pago en Dorvi.', { exact: false }).waitFor({ state: 'visible' });
@@ -136,5 +135,88 @@ describe('lodging', () => {
     expect(checkouts[0].body).toMatchObject({ listingId: 'lst_caracas_altamira', nights: 3, guests: 2 });
     const sessions = await sandbox<{ id: string }[]>('payment-sessions');
     expect(sessions.length).toBeGreaterThan(0);
+  });
+});
+
+describe('stays history', () => {
+  let session: AppSession;
+
+  beforeEach(async () => {
+    await resetSandbox();
+  });
+
+  afterEach(async () => {
+    const errors = session?.pageErrors ?? [];
+    await session?.close();
+    expect(errors).toEqual([]);
+  });
+
+  async function openStays(email = 'maria@tavro.test'): Promise<Page> {
+    session = await openShell();
+    const { page } = session;
+    await page.getByTestId('nav_tab_2').click();
+    await page.getByTestId('tab_body_2').getByTestId('auth_required_signin').click();
+    await signIn(page, email);
+    await page.getByTestId('stays_history').waitFor({ state: 'visible' });
+    return page;
+  }
+
+  it('pays a waiting stay on the payment page, then "Ya pagué" confirms it', async () => {
+    const page = await openStays();
+    const payButton = page.locator('[data-testid^="booking_pay_"]').first();
+    const bookingId = ((await payButton.getAttribute('data-testid')) ?? '').replace('booking_pay_', '');
+    await payButton.click();
+    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const sessionId = opened[0].split('/').pop() ?? '';
+    await sandbox(`payment-sessions/${sessionId}`, { body: { outcome: 'paid' } });
+    await page.getByTestId(`booking_verify_${bookingId}`).click();
+    await page.getByText('¡Pago verificado! Tu reserva está confirmada.').waitFor({ state: 'visible' });
+    expect(await page.getByTestId(`booking_status_${bookingId}`).textContent()).toContain('Confirmado');
+    await shot(page, 'stays_history');
+  });
+
+  it('books in direct-payment mode and sends the payment reference', async () => {
+    await sandbox('payment-config', { body: { paymentMode: 'direct' } });
+    session = await openShell();
+    const { page } = session;
+    await page.getByTestId('lodging_search').fill('hatillo');
+    await page.getByTestId('listing_card_lst_caracas_hatillo').click();
+    await page.getByTestId('listing_reserve').click();
+    await signIn(page, 'jose@tavro.test');
+    await page.getByTestId('dorvi_booking_pay').click();
+    await page.getByTestId('stay_picker_next').click();
+    const today = new Date();
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const checkIn = await freeStayStart('lst_caracas_hatillo', next, 2);
+    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn}`).click();
+    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn + 2}`).click();
+    await page.getByTestId('stay_picker_save').click();
+    expect(await page.getByTestId('dorvi_booking_pay').textContent()).toBe('Reservar');
+    await page.getByTestId('dorvi_booking_pay').click();
+    await page.getByText('Reserva apartada: págale al anfitrión para confirmarla.', { exact: false }).waitFor({ state: 'visible' });
+    await page.getByTestId('nav_tab_2').click();
+    await page.getByTestId('direct_ref_field').fill('AB 12');
+    await page.getByTestId('direct_ref_send').click();
+    await page.getByText('Escribe solo la referencia del pago', { exact: false }).waitFor({ state: 'visible' });
+    await page.getByTestId('direct_ref_field').fill('  efectivo ');
+    await page.getByTestId('direct_ref_send').click();
+    await page.getByTestId('direct_ref_sent').waitFor({ state: 'visible' });
+    // The host's bank writes references in capitals; the server keeps them so.
+    expect((await page.getByTestId('direct_ref_sent').textContent())?.toUpperCase()).toContain('EFECTIVO');
+    const sent = (await requestLog()).filter((r) => r.path.endsWith('/direct-payment'));
+    expect(sent.map((r) => r.body)).toEqual([{ reference: 'efectivo' }]);
+  });
+
+  it('cancels a stay after asking, and reviews a finished one', async () => {
+    const page = await openStays();
+    const cancel = page.locator('[data-testid^="booking_cancel_"]').first();
+    await cancel.click();
+    await page.getByTestId('cancel_booking_dialog').waitFor({ state: 'visible' });
+    await page.getByTestId('cancel_booking_dialog_confirm').click();
+    await page.getByText('Reserva cancelada.').waitFor({ state: 'visible' });
+    await page.getByTestId('rate_booking').first().click();
+    await page.getByTestId('rate_star_4').click();
+    await page.getByTestId('rate_submit').click();
+    await page.getByText('Tu reseña: ★★★★', { exact: false }).first().waitFor({ state: 'visible' });
   });
 });

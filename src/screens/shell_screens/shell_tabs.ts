@@ -4,6 +4,7 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { TavroService } from '#/state/app_state';
 
+import { TavroHospedajeHistoryScreen } from '../hospedaje_booking_screens';
 import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
 import { TavroProfileScreen } from '../profile_screens';
 import { emptyTab } from './tab_placeholders';
@@ -26,7 +27,7 @@ export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
   hospedaje: [
     { label: 'Alojamientos', icon: 'hotel', activeIcon: 'hotel', screen: TavroHomeScreen },
     { label: 'Favoritos', icon: 'favorite-border', activeIcon: 'favorite', screen: TavroWishlistsScreen },
-    { label: 'Reservas', icon: 'luggage', activeIcon: 'luggage', screen: emptyTab('Reservas') },
+    { label: 'Reservas', icon: 'luggage', activeIcon: 'luggage', screen: TavroHospedajeHistoryScreen },
     profileTab,
   ],
   taxi: [

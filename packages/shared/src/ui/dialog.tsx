@@ -49,7 +49,39 @@ export function AlertDialogBody({ title, children, actions, testID }: { title: s
   );
 }
 
+export interface ConfirmDialogSpec {
+  title: string;
+  message: string;
+  /** The answer no, a text button. */
+  cancelLabel: string;
+  /** The answer yes, the filled button. */
+  confirmLabel: string;
+  /** Prefix of the dialog's keys: "<testID>", "<testID>_cancel" and "<testID>_confirm". */
+  testID?: string;
+}
+
+/** Asks a yes-or-no question; a dismissed dialog answers no. */
+export async function askConfirm({ title, message, cancelLabel, confirmLabel, testID = 'confirm_dialog' }: ConfirmDialogSpec): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <AlertDialogBody
+        title={title}
+        testID={testID}
+        actions={[
+          { label: cancelLabel, onPress: () => close(false), testID: `${testID}_cancel` },
+          { label: confirmLabel, onPress: () => close(true), filled: true, testID: `${testID}_confirm` },
+        ]}
+      >
+        <Text style={styles.dialogMessage}>{message}</Text>
+      </AlertDialogBody>
+    ),
+    { label: title },
+  );
+  return answer === true;
+}
+
 const styles = StyleSheet.create({
+  dialogMessage: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
   dialogTitle: { fontFamily: fonts.extrabold, fontSize: 18, color: palette.text, marginBottom: spacing.md },
   dialogContent: { marginBottom: spacing.lg },
   dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },

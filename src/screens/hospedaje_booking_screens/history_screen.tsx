@@ -1,0 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showRateSheet } from '@tavro/shared/growth_widgets';
+import { useListenable } from '@tavro/shared/listenable';
+import { fonts, palette, radius, serviceAccent, spacing, statusColors } from '@tavro/shared/theme';
+import { askConfirm } from '@tavro/shared/ui/dialog';
+import { FilledButton, TextButton } from '@tavro/shared/ui/form_controls';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+
+import { _errorText } from '#/api/errors';
+import { GrowthApi } from '#/growth';
+import type { Booking } from '#/models/hospedaje_models';
+import { appState, openDorviPayment } from '#/state/app_state';
+import { DirectPaymentCard, DorviPaymentResult, DorviPoweredBy } from '#/widgets/dorvi_widgets';
+import { _buildPaymentReceiptTile } from '#/widgets/receipt_views';
+
+import { TavroAuthRequiredView } from '../account_helpers';
+import {
+  bookingPill,
+  bookingTotalLabel,
+  cancelConsequence,
+  reviewStarsText,
+  showsDirectPayment,
+  showsDorviActions,
+  showsPaymentResult,
+} from './booking_card_rules';
+import { shortDay } from './checkout_rules';
+import { DirectPaymentReferenceForm } from './direct_reference_form';
+
+const accent = serviceAccent.hospedaje;
+
+/** Asks, then cancels the booking; tells how it went. */
+export async function confirmCancelBookingDialog(booking: Booking): Promise<void> {
+  const yes = await askConfirm({
+    title: '¿Cancelar esta reserva?',
+    message: cancelConsequence(booking),
+    cancelLabel: 'Volver',
+    confirmLabel: 'Cancelar reserva',
+    testID: 'cancel_booking_dialog',
+  });
+  if (!yes) return;
+  try {
+    await appState.cancelBooking(booking);
+    showSnackBar('Reserva cancelada.', { durationMs: 4000 });
+  } catch (error) {
+    showSnackBar(_errorText(error), { durationMs: 4000 });
+  }
+}
+
+async function checkPaid(booking: Booking): Promise<void> {
+  const paid = await appState.verifyPayment(booking);
+  showSnackBar(paid ? '¡Pago verificado! Tu reserva está confirmada.' : 'Dorvi aún no confirma este pago.', { durationMs: 4000 });
+}
+
+function reviewStay(booking: Booking): void {
+  void showRateSheet(
+    (stars, comment) => GrowthApi.rateBooking(booking.id, stars, comment),
+    'Tu reseña ayuda a otros huéspedes a elegir.',
+    `¿Qué tal tu estadía en ${booking.listing.title}?`,
+  );
+}
+
+function BookingCard({ booking }: { booking: Booking }) {
+  const pill = bookingPill(booking);
+  const dorvi = showsDorviActions(booking);
+  return (
+    <View style={styles.card} testID={`booking_card_${booking.id}`}>
+      <View style={styles.topRow}>
+        <View style={[styles.pill, { backgroundColor: pill.background }]}>
+          <Text style={[styles.pillText, { color: pill.color }]} testID={`booking_status_${booking.id}`}>
+            {pill.text}
+          </Text>
+        </View>
+        <Text style={styles.reference} numberOfLines={1}>
+          {booking.dorviReference}
+        </Text>
+      </View>
+      <Text style={styles.title}>{booking.listing.title}</Text>
+      <Text style={styles.grey}>{booking.listing.location}</Text>
+      <Text style={styles.grey}>
+        {shortDay(booking.stay.start)} – {shortDay(booking.stay.end)}
+      </Text>
+      <Text style={styles.total} testID={`booking_total_${booking.id}`}>
+        {bookingTotalLabel(booking)}: Bs. {appState.formatBs(booking.totalBs)} (${booking.totalUsd.toFixed(2)} USD)
+      </Text>
+      {showsDirectPayment(booking) ? (
+        <View>
+          <DirectPaymentCard payees={booking.directPayment} emptyText="Cuando acepten tu pedido verás aquí a quién pagarle." />
+          {booking.awaitingDirectPayment ? (
+            <DirectPaymentReferenceForm key={`direct_ref_${booking.id}`} booking={booking} />
+          ) : booking.directPaymentReference !== null ? (
+            <Text style={styles.small}>Referencia de tu pago: {booking.directPaymentReference}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {dorvi ? (
+        <View style={styles.actions}>
+          {booking.paymentUrl !== null ? (
+            <FilledButton
+              testID={`booking_pay_${booking.id}`}
+              label="Pagar con Bs y Cripto"
+              color={accent}
+              height={40}
+              onPress={() => void openDorviPayment(booking.paymentUrl ?? '')}
+              style={styles.action}
+            />
+          ) : null}
+          <TextButton testID={`booking_verify_${booking.id}`} label="Ya pagué" color={accent} onPress={() => void checkPaid(booking)} />
+        </View>
+      ) : null}
+      {dorvi && booking.paymentUrl !== null ? <DorviPoweredBy always /> : null}
+      {showsPaymentResult(booking) ? (
+        <DorviPaymentResult
+          paid={booking.isPaid}
+          transactionId={booking.dorviTransactionId}
+          receiptUrl={booking.dorviReceiptUrl}
+          bankReference={booking.bankReference}
+        />
+      ) : null}
+      {booking.canCancelOn(new Date()) ? (
+        <TextButton
+          testID={`booking_cancel_${booking.id}`}
+          label="Cancelar reserva"
+          color={statusColors.cancelled}
+          onPress={() => void confirmCancelBookingDialog(booking)}
+        />
+      ) : null}
+      {booking.myStars !== null ? (
+        <Text style={styles.stars}>{reviewStarsText(booking.myStars)}</Text>
+      ) : booking.canReview ? (
+        <Pressable testID="rate_booking" accessibilityRole="button" onPress={() => reviewStay(booking)} style={styles.reviewButton}>
+          <MaterialIcons name="star-outline" size={18} color={accent} />
+          <Text style={styles.reviewText}>Reseñar tu estadía</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyBox({ text }: { text: string }) {
+  return (
+    <View style={styles.emptyBox}>
+      <Text style={styles.grey}>{text}</Text>
+    </View>
+  );
+}
+
+/** The lodging tab "Reservas": the user's stays with their payment actions, then the receipts. */
+export function TavroHospedajeHistoryScreen() {
+  useListenable(appState);
+  if (!appState.isLoggedIn) {
+    return (
+      <TavroAuthRequiredView
+        icon="luggage"
+        title="Tus Reservaciones de Hospedaje"
+        message="Inicia sesión en Tavro para consultar tus viajes programados, fechas de estadía y comprobantes de pago en Bolívares."
+        badge="Pagos directos en Bs. con Dorvi Pay y Pago Móvil C2P"
+        color={accent}
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="stays_history">
+      <View style={styles.heading}>
+        <MaterialIcons name="luggage" size={22} color={accent} />
+        <Text style={styles.headingText} numberOfLines={1} accessibilityRole="header">
+          Reservas y Pagos de Hospedaje
+        </Text>
+      </View>
+      <Text style={styles.grey}>Tus viajes, estadías y comprobantes exclusivos de Hospedaje</Text>
+      <Text style={styles.section}>Tus Reservas:</Text>
+      {appState.bookings.length === 0 ? (
+        <EmptyBox text="Aún no tienes viajes ni reservas registradas" />
+      ) : (
+        appState.bookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)
+      )}
+      <Text style={styles.section}>Comprobantes de Pago de Hospedaje:</Text>
+      {appState.hospedajePayments.length === 0 ? (
+        <EmptyBox text="No hay pagos de hospedaje registrados aún." />
+      ) : (
+        appState.hospedajePayments.map((payment, index) => <View key={index}>{_buildPaymentReceiptTile(payment, accent)}</View>)
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headingText: { flex: 1, minWidth: 0, fontFamily: fonts.bold, fontSize: 18, color: palette.text },
+  section: { fontFamily: fonts.bold, fontSize: 15, color: palette.text, marginTop: spacing.md },
+  card: { backgroundColor: palette.surface, borderRadius: radius.md, borderWidth: 1, borderColor: palette.border, padding: spacing.md, gap: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: fonts.bold, fontSize: 11 },
+  reference: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 11, color: palette.muted },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: palette.text, marginTop: spacing.xs },
+  grey: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: palette.muted, marginTop: spacing.xs },
+  total: { fontFamily: fonts.bold, fontSize: 14, color: accent, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
+  action: { flex: 1 },
+  stars: { fontFamily: fonts.semibold, fontSize: 13, color: serviceAccent.taxi, marginTop: spacing.xs },
+  reviewButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: accent,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  reviewText: { fontFamily: fonts.semibold, fontSize: 13, color: accent },
+  emptyBox: { backgroundColor: palette.surface, borderRadius: radius.md, borderWidth: 1, borderColor: palette.border, padding: spacing.lg, alignItems: 'center' },
+});
