@@ -85,6 +85,22 @@ describe('applying a coupon', () => {
     expect(hook.result.current.checking).toBe(false);
   });
 
+  it('a fee that changes while the check runs is checked again before anything is applied', async () => {
+    let answer!: (value: Answer) => void;
+    checkCoupon.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    checkCoupon.mockResolvedValueOnce({ code: 'MOTO50', discountUsd: 1.5 });
+    const hook = field({ serviceFeeUsd: 2 });
+    await applyTyped(hook, 'moto50');
+    hook.rerender({ ...hook.props, serviceFeeUsd: 3 });
+    await act(async () => answer({ code: 'MOTO50', discountUsd: 1 }));
+    expect(checkCoupon.mock.calls).toEqual([
+      ['MOTO50', 'ride', 2],
+      ['MOTO50', 'ride', 3],
+    ]);
+    expect(hook.onChanged.mock.calls).toEqual([['MOTO50', 1.5]]);
+    expect(hook.result.current).toMatchObject({ code: 'MOTO50', discountUsd: 1.5, checking: false });
+  });
+
   it('an answer that arrives after the field closed changes nothing', async () => {
     let answer!: (value: Answer) => void;
     checkCoupon.mockReturnValue(new Promise((resolve) => (answer = resolve)));

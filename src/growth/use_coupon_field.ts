@@ -90,8 +90,13 @@ export function useCouponField({ kind, serviceFeeUsd, onChanged }: CouponFieldPr
     setChecking(true);
     setError(null);
     try {
-      const { kind: forKind, serviceFeeUsd: fee } = latest.current;
-      const answer = await GrowthApi.checkCoupon(wanted, forKind, fee);
+      let fee = latest.current.serviceFeeUsd;
+      let answer = await GrowthApi.checkCoupon(wanted, latest.current.kind, fee);
+      // The fee moved while the check ran: its discount was for another fee, so ask again.
+      while (mounted.current && feeChangeNeedsRecheck(fee, latest.current.serviceFeeUsd)) {
+        fee = latest.current.serviceFeeUsd;
+        answer = await GrowthApi.checkCoupon(wanted, latest.current.kind, fee);
+      }
       if (!mounted.current) return;
       const applied = codeOf(answer, wanted);
       const discount = discountOf(answer);

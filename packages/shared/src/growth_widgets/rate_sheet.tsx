@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useSheetBottomInset } from '../ui/insets';
 import { showSheet } from '../ui/sheet';
 import { StarRatingBar } from '../star_rating';
 import { FilledButton } from '../ui/form_controls';
@@ -16,8 +17,10 @@ interface RateSheetProps {
 /** Asks for 1 to 5 stars and an optional comment, and sends them. */
 function RateSheet({ title, subtitle, onSubmit, close }: RateSheetProps) {
   const sheet = useRateSheet(onSubmit, close);
+  // 20 above the keyboard or the gesture bar, whichever covers the bottom.
+  const bottom = useSheetBottomInset();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, { paddingBottom: 20 + bottom }]}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       <View style={styles.stars}>
@@ -70,7 +73,7 @@ export async function showRateSheet(onSubmit: RateSubmit, subtitle: string, titl
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: spacing.sm },
+  body: { paddingHorizontal: 20, paddingTop: spacing.sm },
   title: { fontFamily: fonts.extrabold, fontSize: 18, color: palette.text, textAlign: 'center' },
   subtitle: { fontFamily: fonts.regular, fontSize: 14, color: tint(palette.text, 0.65), textAlign: 'center', marginTop: spacing.xs },
   stars: { alignItems: 'center', marginVertical: spacing.lg },
