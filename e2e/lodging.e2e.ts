@@ -122,7 +122,14 @@ describe('lodging', () => {
     await page.getByTestId(dayId(checkIn + 3)).click();
     await shot(page, 'lodging_stay_picker');
     await page.getByTestId('stay_picker_save').click();
-    expect(await eventually(() => page.getByTestId('booking_total_usd').textContent(), (t) => t !== '—')).toMatch(/^\$\d+\.\d\d USD$/);
+    const before = await eventually(() => page.getByTestId('booking_total_usd').textContent(), (t) => t !== '—');
+    await page.getByTestId('coupon_open').click();
+    await page.getByTestId('coupon_input').fill(' roques5 ');
+    await page.getByTestId('coupon_apply').click();
+    await page.getByTestId('coupon_applied').waitFor({ state: 'visible' });
+    const after = await eventually(() => page.getByTestId('booking_total_usd').textContent(), (t) => t !== before);
+    const usd = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+    expect(usd(before) - usd(after)).toBeGreaterThan(0);
     await shot(page, 'lodging_checkout');
     await page.getByTestId('dorvi_booking_pay').click();
     await page.getByText('Reserva pendiente: completa el pago en Dorvi.', { exact: false }).waitFor({ state: 'visible' });
@@ -132,7 +139,7 @@ describe('lodging', () => {
     await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
     const checkouts = (await requestLog()).filter((r) => r.path === '/api/dorvi/checkout');
     expect(checkouts).toHaveLength(1);
-    expect(checkouts[0].body).toMatchObject({ listingId: 'lst_caracas_altamira', nights: 3, guests: 2 });
+    expect(checkouts[0].body).toMatchObject({ listingId: 'lst_caracas_altamira', nights: 3, guests: 2, couponCode: 'ROQUES5' });
     const sessions = await sandbox<{ id: string }[]>('payment-sessions');
     expect(sessions.length).toBeGreaterThan(0);
   });

@@ -6,6 +6,7 @@ import { FilledButton, FormErrorBox } from '@tavro/shared/ui/form_controls';
 import { useSheetBottomInset } from '@tavro/shared/ui/insets';
 import { showSheet } from '@tavro/shared/ui/sheet';
 
+import { CouponField } from '#/growth';
 import type { Listing } from '#/models/hospedaje_models';
 import { appState } from '#/state/app_state';
 import { formatUsd } from '#/state/money';
@@ -99,6 +100,9 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
             {stay === null ? '—' : appState.bsFromUsd(totals.totalUsd)}
           </Text>
         </View>
+        {stay !== null && totals.serviceFeeUsd > 0 ? (
+          <CouponField kind="booking" serviceFeeUsd={totals.serviceFeeUsd} onChanged={sheet.onCoupon} />
+        ) : null}
       </View>
       <View style={styles.note}>
         <Text style={styles.noteText}>

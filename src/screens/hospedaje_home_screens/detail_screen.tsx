@@ -9,6 +9,7 @@ import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { FilledButton, type MaterialIconName } from '@tavro/shared/ui/form_controls';
 
+import { openReviews } from '#/growth';
 import type { Listing } from '#/models/hospedaje_models';
 import type { RootStackParamList } from '#/main/navigation';
 import { appState } from '#/state/app_state';
@@ -181,7 +182,7 @@ export function ListingDetailPage({ navigation, route }: NativeStackScreenProps<
       listing={listing}
       onBack={() => navigation.goBack()}
       isShown={() => navigation.isFocused()}
-      onReviews={() => undefined}
+      onReviews={(shown) => void openReviews(shown.id, shown.title, 'listing')}
       onBook={(booked) => showDorviCheckout(booked, () => navigation.goBack())}
     />
   );
