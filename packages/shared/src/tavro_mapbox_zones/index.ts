@@ -20,4 +20,4 @@ export {
   zoneSearchDebounceMs,
   type ZonePickerOptions,
   type ZonePickerSheetProps,
-} from './zone_picker_sheet';
+} from './zone_picker';

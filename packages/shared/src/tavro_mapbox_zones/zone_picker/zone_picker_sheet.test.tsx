@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost } from '../ui/overlay_host';
-import { overlayStack } from '../ui/overlay_stack';
-import { secureStore } from '../platform/secure_store.fake';
-import { TavroRecentZones } from '../recent_zones';
-import { currentSnackBar } from '../ui/snack_bar';
-import { TavroMapboxZoneService } from './zone_service';
-import { TavroZoneResult } from './zone_result';
-import { TavroZonePickerSheet, locationFailedText, showTavroZonePicker, zoneLook } from './zone_picker_sheet';
+import { OverlayHost } from '../../ui/overlay_host';
+import { overlayStack } from '../../ui/overlay_stack';
+import { secureStore } from '../../platform/secure_store.fake';
+import { TavroRecentZones } from '../../recent_zones';
+import { currentSnackBar } from '../../ui/snack_bar';
+import { TavroMapboxZoneService } from '../zone_service';
+import { TavroZoneResult } from '../zone_result';
+import { TavroZonePickerSheet, locationFailedText, showTavroZonePicker, zoneLook } from '.';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,245 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import type { MaterialIconName } from '../ui/form_controls';
-import { TavroRecentZones } from '../recent_zones';
-import { SheetScrollView, showSheet } from '../ui/sheet';
-import { showSnackBar } from '../ui/snack_bar';
-import { TavroMapboxZoneService } from './zone_service';
-import { TavroZoneResult, withoutTrailingPoint } from './zone_result';
-import { fonts, palette, placeColors, radius, spacing, zonePickerPalette } from '../theme';
-
-export const zoneSearchDebounceMs = 250;
-export const zonePickerHint = 'Ej: Altamira, Las Mercedes, El Viñedo...';
-export const locationFailedText =
-  'No pudimos obtener tu ubicación. Activa el GPS y el permiso de ubicación, o escribe la dirección.';
-
-/** The category chips, in order: id and label. */
-export const zoneCategoryChips: readonly (readonly [id: string, label: string])[] = [
-  ['Todos', '🌟 Todos'],
-  ['Salud', '🏥 Clínicas & Salud'],
-  ['Comercial', '🛍\uFE0F Centros Comerciales'],
-  ['Transporte', '✈\uFE0F Aeropuertos / Terminales'],
-  ['Farmacia', '💊 Farmacias'],
-  ['Zonas', '🏙\uFE0F Zonas Populares'],
-  ['Hotel', '🏨 Hoteles'],
-];
-
-const plainFolds: Record<string, string> = { á: 'a', à: 'a', é: 'e', è: 'e', í: 'i', ì: 'i', ó: 'o', ò: 'o', ú: 'u', ù: 'u', ü: 'u' };
-
-/** Lower case with the accents folded ("ñ" stays): how the picker compares names. */
-export function _plain(text: string): string {
-  return text.toLowerCase().replace(/[áàéèíìóòúùü]/g, (c) => plainFolds[c]);
-}
-
-/** Whether a nearby place belongs under the selected chip. */
-export function _nearbyInCategory(place: TavroZoneResult, chip: string): boolean {
-  const c = (place.category ?? '').toLowerCase();
-  const any = (...words: string[]) => words.some((word) => c.includes(word));
-  switch (chip) {
-    case 'Salud':
-      return any('hospital', 'clínica');
-    case 'Farmacia':
-      return any('farmacia');
-    case 'Comercial':
-      return any('mercado', 'supermercado', 'comercial');
-    case 'Transporte':
-      return any('terminal', 'estación');
-    case 'Zonas':
-      return any('plaza', 'sector', 'parque', 'iglesia');
-    case 'Hotel':
-      return false;
-    default:
-      return true;
-  }
-}
-
-const exactCategoryLooks: Record<string, [MaterialIconName, string | null]> = {
-  farmacia: ['medication', placeColors.pharmacy],
-  mercado: ['shopping-cart', placeColors.shopping],
-  supermercado: ['shopping-cart', placeColors.shopping],
-  banco: ['account-balance', placeColors.transport],
-  iglesia: ['church', placeColors.civic],
-  plaza: ['park', placeColors.civic],
-  alcaldía: ['location-city', placeColors.civic],
-  escuela: ['school', placeColors.school],
-  'estación de servicio': ['local-gas-station', null],
-  policía: ['local-police', null],
-  estadio: ['stadium', null],
-  sector: ['holiday-village', null],
-};
-
-const wordLooks: readonly [words: readonly string[], icon: MaterialIconName, color: string][] = [
-  [['salud', 'clínica', 'clinica', 'hospital', 'médico', 'medico'], 'local-hospital', placeColors.health],
-  [['comercial', 'sambil', 'mall', 'tolón', 'tolon'], 'shopping-bag', placeColors.shopping],
-  [['aeropuerto', 'vuelo', 'maiquet'], 'flight-takeoff', placeColors.travel],
-  [['terminal', 'bus', 'metro'], 'directions-bus', placeColors.transport],
-  [['farmacia', 'farmatodo', 'locatel', 'saas'], 'medication', placeColors.pharmacy],
-  [['hotel'], 'hotel', placeColors.hotel],
-  [['universidad', 'ucv', 'ucab'], 'school', placeColors.school],
-  [['parque', 'playa', 'canaima'], 'nature-people', placeColors.travel],
-];
-
-/** The icon and colour of a row, from the place's category and name. */
-export function zoneLook(place: TavroZoneResult): { icon: MaterialIconName; color: string } {
-  const c = (place.category ?? '').toLowerCase();
-  const t = `${c} ${place.name.toLowerCase()}`;
-  const byWords = wordLooks.find(([words]) => words.some((word) => t.includes(word)));
-  const exact = Object.prototype.hasOwnProperty.call(exactCategoryLooks, c) ? exactCategoryLooks[c] : undefined;
-  if (exact) return { icon: exact[0], color: exact[1] ?? byWords?.[2] ?? zonePickerPalette.sky };
-  if (byWords) return { icon: byWords[1], color: byWords[2] };
-  return { icon: 'location-on', color: zonePickerPalette.sky };
-}
-
-interface Rows {
-  results: TavroZoneResult[];
-  recentCount: number;
-  hasNearby: boolean;
-}
-
-export interface ZonePickerSheetProps {
-  title: string;
-  initialQuery: string;
-  restrictToCity: boolean;
-  close: (place?: TavroZoneResult) => void;
-}
+import { TavroRecentZones } from '../../recent_zones';
+import { fonts, palette, radius, spacing, tint, zonePickerPalette } from '../../theme';
+import { SheetScrollView, showSheet } from '../../ui/sheet';
+import { TavroZoneResult, withoutTrailingPoint } from '../zone_result';
+import { TavroMapboxZoneService } from '../zone_service';
+import { useZonePicker, type ZonePickerSheetProps } from './use_zone_picker';
+import { zoneCategoryChips, zoneLook, zonePickerHint } from './zone_looks';
 
 /** The body of the zone picker: search field, chips and the rows. */
 export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, close }: ZonePickerSheetProps) {
   const { height } = useWindowDimensions();
-  const [text, setText] = useState(initialQuery);
-  const [rows, setRows] = useState<Rows>({ results: [], recentCount: 0, hasNearby: false });
-  // The first search starts as the sheet opens.
-  const [loading, setLoading] = useState(true);
-  const [category, setCategory] = useState('Todos');
-  const [locating, setLocating] = useState(false);
-  const textRef = useRef(initialQuery);
-  const categoryRef = useRef('Todos');
-  const nearbyRef = useRef<TavroZoneResult[]>([]);
-  const searchSeq = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const locatingRef = useRef(false);
-  const open = useRef(true);
-
-  /** Runs search number `seq`; its answer counts only while it is the latest. */
-  const runSearch = useCallback(
-    async (query: string, seq: number) => {
-      const chip = categoryRef.current;
-      let answer: TavroZoneResult[];
-      try {
-        answer = await TavroMapboxZoneService.search(query, chip === 'Todos' ? null : chip, restrictToCity);
-      } catch {
-        answer = [];
-      }
-      // A closed sheet, or a newer search, owns the rows now.
-      if (!open.current || seq !== searchSeq.current) return;
-      const q = _plain(query.trim());
-      let nearby = nearbyRef.current.filter(
-        (place) => _nearbyInCategory(place, chip) && (q === '' || _plain(`${place.name} ${place.category ?? ''}`).includes(q)),
-      );
-      const recent = q === '' && chip === 'Todos' ? [...TavroRecentZones.recent.value] : [];
-      const recentNames = new Set(recent.map((place) => _plain(place.name)));
-      nearby = nearby.filter((place) => !recentNames.has(_plain(place.name)));
-      const shownNames = new Set([...recentNames, ...nearby.map((place) => _plain(place.name))]);
-      const found = answer.filter((place) => !shownNames.has(_plain(place.name)));
-      setRows({ results: [...recent, ...nearby, ...found], recentCount: recent.length, hasNearby: nearby.length > 0 });
-      setLoading(false);
-    },
-    [restrictToCity],
-  );
-
-  const performSearch = useCallback(
-    (query: string) => {
-      const seq = ++searchSeq.current;
-      setLoading(true);
-      void runSearch(query, seq);
-    },
-    [runSearch],
-  );
-
-  useEffect(() => {
-    open.current = true;
-    void runSearch(initialQuery, ++searchSeq.current);
-    if (restrictToCity) {
-      const loader = TavroMapboxZoneService.nearbyPlacesLoader;
-      if (loader) {
-        loader()
-          .catch(() => [] as TavroZoneResult[])
-          .then((places) => {
-            if (!open.current || places.length === 0) return;
-            nearbyRef.current = places;
-            performSearch(textRef.current);
-          });
-      }
-    }
-    void TavroRecentZones.load().then(() => {
-      if (open.current) performSearch(textRef.current);
-    });
-    return () => {
-      open.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      debounce.current = null;
-    };
-    // Runs once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onSearchChanged = (value: string) => {
-    setText(value);
-    textRef.current = value;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      performSearch(value);
-    }, zoneSearchDebounceMs);
-  };
-
-  const clearText = () => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-    setText('');
-    textRef.current = '';
-    performSearch('');
-  };
-
-  const selectCategory = (id: string) => {
-    setCategory(id);
-    categoryRef.current = id;
-    performSearch(textRef.current);
-  };
-
-  const pickCurrentLocation = async () => {
-    const resolver = TavroMapboxZoneService.currentPlaceResolver;
-    if (!resolver || locatingRef.current) return;
-    locatingRef.current = true;
-    setLocating(true);
-    let place: TavroZoneResult | null;
-    try {
-      place = await resolver();
-    } catch {
-      place = null;
-    }
-    if (!open.current) return;
-    locatingRef.current = false;
-    setLocating(false);
-    if (!place) {
-      showSnackBar(locationFailedText, { durationMs: 4000 });
-      return;
-    }
-    close(place);
-  };
-
-  const typed = text.trim();
-  const pickTyped = () =>
-    close(
-      new TavroZoneResult({
-        id: `custom_typed_${Date.now()}`,
-        name: typed,
-        label: typed,
-        category: '📍 Personalizado',
-      }),
-    );
+  const { text, rows, loading, category, locating, typed, onSearchChanged, clearText, selectCategory, pickCurrentLocation, pickTyped } =
+    useZonePicker({ initialQuery, restrictToCity, close });
 
   return (
     <View style={[styles.sheet, { height: height * 0.85 }]} testID="zone_picker">
@@ -299,7 +73,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
       <SheetScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {typed === '' && TavroMapboxZoneService.currentPlaceResolver ? (
           <Pressable testID="zone_gps_row" disabled={locating} onPress={() => void pickCurrentLocation()} style={styles.row}>
-            <View style={[styles.rowIcon, { backgroundColor: `${zonePickerPalette.sky}26` }]}>
+            <View style={[styles.rowIcon, { backgroundColor: tint(zonePickerPalette.sky, 0.15) }]}>
               <MaterialIcons name="my-location" size={20} color={zonePickerPalette.sky} />
             </View>
             <View style={styles.rowTexts}>
@@ -317,7 +91,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
         ) : null}
         {typed.length >= 3 ? (
           <Pressable testID="zone_typed_row" onPress={pickTyped} style={styles.row}>
-            <View style={[styles.rowIcon, { backgroundColor: `${zonePickerPalette.typed}26` }]}>
+            <View style={[styles.rowIcon, { backgroundColor: tint(zonePickerPalette.typed, 0.15) }]}>
               <MaterialIcons name="edit-location" size={20} color={zonePickerPalette.typed} />
             </View>
             <View style={styles.rowTexts}>
@@ -362,7 +136,7 @@ function ZoneRow({ place, onPress }: { place: TavroZoneResult; onPress: () => vo
   const badge = place.state || place.category || 'Venezuela';
   return (
     <Pressable testID={`zone_row_${place.id}`} onPress={onPress} style={styles.row}>
-      <View style={[styles.rowIcon, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.rowIcon, { backgroundColor: tint(color, 0.15) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
       <View style={styles.rowTexts}>
@@ -413,7 +187,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: radius.md,
-    backgroundColor: `${zonePickerPalette.sky}26`,
+    backgroundColor: tint(zonePickerPalette.sky, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.md,
