@@ -272,3 +272,18 @@ export const lodgingPalette = {
   bsPill: '#F0FDF4',
   bsText: '#166534',
 } as const;
+
+/** The taxi screens: amber tones around the taxi accent, the blue of a routed quote, the greys of idle states. */
+export const taxiPalette = {
+  amberSurface: '#FEF3C7',
+  amberText: '#92400E',
+  amberDeep: '#78350F',
+  amberLine: '#F59E0B',
+  cardBorder: '#FCD34D',
+  routeBlue: '#1A73E8',
+  routeBlueSurface: '#EFF6FF',
+  routeBlueBorder: '#BFDBFE',
+  idleSurface: '#F8FAFC',
+  disabledCircle: '#E2E8F0',
+  disabledIcon: '#94A3B8',
+} as const;

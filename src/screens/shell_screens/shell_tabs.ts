@@ -7,6 +7,7 @@ import type { TavroService } from '#/state/app_state';
 import { TavroHospedajeHistoryScreen } from '../hospedaje_booking_screens';
 import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
 import { TavroProfileScreen } from '../profile_screens';
+import { TaxiServiceView } from '../taxi_screens';
 import { emptyTab } from './tab_placeholders';
 
 /** What the bottom navigation draws of a tab. */
@@ -31,7 +32,7 @@ export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
     profileTab,
   ],
   taxi: [
-    { label: 'Pedir Taxi', icon: 'local-taxi', activeIcon: 'local-taxi', screen: emptyTab('Pedir Taxi') },
+    { label: 'Pedir Taxi', icon: 'local-taxi', activeIcon: 'local-taxi', screen: TaxiServiceView },
     { label: 'En Curso', icon: 'navigation', activeIcon: 'navigation', screen: emptyTab('En Curso') },
     { label: 'Pagos Taxi', icon: 'receipt-long', activeIcon: 'receipt-long', screen: emptyTab('Pagos Taxi') },
     profileTab,

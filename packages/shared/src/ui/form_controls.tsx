@@ -65,6 +65,9 @@ export interface TextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
   icon?: MaterialIconName;
+  /** The icon's colour; the muted grey unless given. */
+  iconColor?: string;
+  autoFocus?: boolean;
   /** Fixed text drawn before the value and not part of it (a country prefix). */
   prefix?: string;
   /** Drawn at the end of the field (an eye button). */
@@ -96,7 +99,7 @@ export function TextField(props: TextFieldProps) {
           !editable && styles.disabled,
         ]}
       >
-        {props.icon ? <MaterialIcons name={props.icon} size={20} color={palette.muted} style={styles.icon} aria-hidden /> : null}
+        {props.icon ? <MaterialIcons name={props.icon} size={20} color={props.iconColor ?? palette.muted} style={styles.icon} aria-hidden /> : null}
         {props.prefix ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
         <TextInput
           testID={props.testID}
@@ -115,6 +118,7 @@ export function TextField(props: TextFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={props.onSubmitEditing}
+          autoFocus={props.autoFocus}
           maxLength={props.maxLength ?? fieldLimits.text}
         />
         {props.trailing}
