@@ -16,7 +16,7 @@ import { palette } from '@tavro/shared/theme';
 
 import { ApiRejection, _errorText } from '#/api/errors';
 import { TavroApiClient } from '#/api/tavro_api_client';
-import type { LocationGateResult } from '#/location_gate';
+import type { LocationGateResult } from '#/models/location_gate_result';
 import { TripExtras, type RideItem, type RideQuote } from '#/models/service_models';
 import { TaxiQuoteStatus, taxiQuoteStatus } from '#/ride_quote';
 import { appState, openDorviPayment } from '#/state/app_state';
