@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TextButton } from '@tavro/shared/ui/form_controls';
 import { showDialog } from '@tavro/shared/ui/dialog';
 import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 
-import { customTipInitialText, maxTipUsd, readCustomTip } from './tip';
+import { maxTipUsd } from './tip';
+import { useCustomTipDialog } from './use_custom_tip_dialog';
 
 interface CustomTipDialogProps {
   initialUsd: number | null;
@@ -15,13 +15,7 @@ interface CustomTipDialogProps {
 
 /** "¿Cuánto de propina?": an amount in dollars, above 0 and at most the maximum. */
 function CustomTipDialog({ initialUsd, maxUsd, close }: CustomTipDialogProps) {
-  const [text, setText] = useState(() => customTipInitialText(initialUsd));
-  const [error, setError] = useState<string | null>(null);
-  const save = () => {
-    const reading = readCustomTip(text, maxUsd);
-    if ('error' in reading) setError(reading.error);
-    else close(reading.amountUsd);
-  };
+  const { text, setText, error, save } = useCustomTipDialog(initialUsd, maxUsd, close);
   return (
     <View>
       <Text style={styles.title}>¿Cuánto de propina?</Text>

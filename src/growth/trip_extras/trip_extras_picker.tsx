@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@tavro/shared/ui/form_controls';
@@ -8,12 +7,9 @@ import { fonts, palette, spacing } from '@tavro/shared/theme';
 import type { TripExtras } from '#/models/service_models';
 
 import { CouponField } from '../coupon_field';
-import { pickScheduledTime } from './pick_scheduled_time';
 import { formatScheduled } from './schedule';
 import { TipSelector } from './tip_selector';
-
-/** Below this fee there is nothing a coupon could take off. */
-const couponFeeFloorUsd = 0.01;
+import { useTripExtrasPicker } from './use_trip_extras_picker';
 
 export interface TripExtrasPickerProps {
   /** The coupon kind: "ride" or "delivery". */
@@ -34,42 +30,12 @@ export interface TripExtrasPickerProps {
  * nothing itself; each change hands the caller a new value with one part replaced.
  */
 export function TripExtrasPicker({ kind, serviceFeeUsd, extras, onChanged, payeeLabel, allowSchedule = false, onCouponDiscount }: TripExtrasPickerProps) {
-  // The newest props, for the answers that come after a later render (the pickers, the coupon check).
-  const latest = useRef({ extras, onChanged, onCouponDiscount });
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    latest.current = { extras, onChanged, onCouponDiscount };
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const couponShown = serviceFeeUsd > couponFeeFloorUsd;
-  const heldCoupon = extras.couponCode;
-  // A fee with nothing left to discount drops the coupon, after the frame that showed the fee.
-  useEffect(() => {
-    if (couponShown || heldCoupon === null) return;
-    const frame = requestAnimationFrame(() => {
-      if (!shown.current || latest.current.extras.couponCode === null) return;
-      latest.current.onChanged(latest.current.extras.withCoupon(null));
-      latest.current.onCouponDiscount(0);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [couponShown, heldCoupon]);
-
-  const schedule = async () => {
-    const at = await pickScheduledTime(() => shown.current);
-    if (at !== null && shown.current) latest.current.onChanged(latest.current.extras.withScheduledAt(at));
-  };
-
+  const { couponShown, setTip, startNow, schedule, setCoupon } = useTripExtrasPicker({ extras, serviceFeeUsd, onChanged, onCouponDiscount });
   const scheduled = extras.scheduledAt;
   return (
     <View style={styles.column} testID="trip_extras">
       <Text style={styles.tipTitle}>{`Propina para ${payeeLabel} (va completa para él)`}</Text>
-      <TipSelector tipUsd={extras.tipUsd} onChanged={(tip) => onChanged(extras.withTip(tip))} />
+      <TipSelector tipUsd={extras.tipUsd} onChanged={setTip} />
       {allowSchedule ? (
         <View style={styles.scheduleRow}>
           <MaterialIcons name="schedule" size={20} color={palette.muted} />
@@ -77,7 +43,7 @@ export function TripExtrasPicker({ kind, serviceFeeUsd, extras, onChanged, payee
             {scheduled === null ? 'Ahora' : `Programado: ${formatScheduled(scheduled)}`}
           </Text>
           {scheduled !== null ? (
-            <TextButton testID="schedule_now" label="Pedir ahora" onPress={() => onChanged(extras.withScheduledAt(null))} />
+            <TextButton testID="schedule_now" label="Pedir ahora" onPress={startNow} />
           ) : null}
           <TextButton testID="schedule_ride" label={scheduled === null ? 'Programar' : 'Cambiar'} onPress={() => void schedule()} />
         </View>
@@ -86,10 +52,7 @@ export function TripExtrasPicker({ kind, serviceFeeUsd, extras, onChanged, payee
         <CouponField
           kind={kind}
           serviceFeeUsd={serviceFeeUsd}
-          onChanged={(code, discountUsd) => {
-            latest.current.onChanged(latest.current.extras.withCoupon(code));
-            latest.current.onCouponDiscount(discountUsd);
-          }}
+          onChanged={setCoupon}
         />
       ) : null}
     </View>
