@@ -131,10 +131,11 @@ export async function currentLocationQuietly(device?: DeviceLocation | null): Pr
 }
 
 /**
- * The place of a point, named by the API's reverse geocoding. Always a place: offline, its
- * texts fall back to "Mi ubicación". Raises only when the answer holds values of the wrong kind.
+ * The place of a point, named by the API's reverse geocoding. Always a place: offline, or where
+ * the API names nothing, its texts fall back to `unnamed` ("Mi ubicación" for the device's own
+ * position). Raises only when the answer holds values of the wrong kind.
  */
-export async function _placeFor(lat: number, lng: number): Promise<TavroZoneResult> {
+export async function _placeFor(lat: number, lng: number, unnamed = 'Mi ubicación'): Promise<TavroZoneResult> {
   const reverseGeocode = deviceLocationHooks.reverseGeocode;
   const answer = reverseGeocode ? await reverseGeocode(lat, lng) : null;
   let label: string | null = null;
@@ -146,8 +147,8 @@ export async function _placeFor(lat: number, lng: number): Promise<TavroZoneResu
   }
   return new TavroZoneResult({
     id: 'current_gps',
-    name: label ?? 'Mi ubicación',
-    label: address ?? `Mi ubicación (${lat.toFixed(5)},${lng.toFixed(5)})`,
+    name: label ?? unnamed,
+    label: address ?? `${unnamed} (${lat.toFixed(5)},${lng.toFixed(5)})`,
     lat,
     lng,
     category: '📡 GPS',
