@@ -20,6 +20,7 @@ import { pushNavigatorKey, type RootStackParamList } from './navigation';
 import { BookingDetailPage } from '#/screens/booking_detail_screen';
 import { ReferralPage, ServiceChatPage } from '#/growth';
 import { ListingDetailPage } from '#/screens/hospedaje_home_screens';
+import { SavedPlacesScreen } from '#/saved_places';
 import { TavroLottieSplash, TavroShell } from '#/screens/shell_screens';
 import { TripDetailPage } from '#/screens/trip_detail_page';
 
@@ -93,6 +94,7 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
                 <Stack.Screen name="listingDetail" component={ListingDetailPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="referrals" component={ReferralPage} options={{ animation: 'default' }} />
                 <Stack.Screen name="serviceChat" component={ServiceChatPage} options={{ animation: 'default' }} />
+                <Stack.Screen name="saved_places" component={SavedPlacesScreen} options={{ animation: 'default' }} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,
