@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@tavro/shared/ui/insets';
 
 import { buildSettings } from '@tavro/shared/build_settings';
@@ -56,7 +56,6 @@ function RoundButton({ testID, label, onPress, disabled, children }: {
 
 /** The picker: the map under a fixed pin, the address of the pin's point and the confirm button. */
 export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapPointPickerProps) {
-  const { height } = useWindowDimensions();
   const insets = useInsets();
   const picker = useMapPointPicker(settings);
   // The tile map comes with the map code, loaded the first time a picker opens.
@@ -65,7 +64,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
   const [tileUrl] = useState(() => pickerTileUrl(TavroMapboxConfig.token));
 
   return (
-    <View style={[styles.sheet, { height: height * 0.92 }]} testID="map_point_picker">
+    <View style={styles.sheet} testID="map_point_picker">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -165,13 +164,13 @@ export async function showMapPointPicker(
         searchPlace={() => showTavroZonePicker(title)}
       />
     ),
-    { scrollable: false },
+    { scrollable: false, dragContent: false, label: title },
   );
   return place ?? null;
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.surface },
+  sheet: { flex: 1, backgroundColor: palette.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -130,6 +130,7 @@ function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         enableDynamicSizing
         maxDynamicContentSize={Math.round(height * 0.92)}
         enablePanDownToClose={entry.dismissible}
+        enableContentPanningGesture={entry.dragContent}
         onClose={onClose}
         backdropComponent={renderBarrier}
         handleComponent={() => <SheetHandle color={entry.handleColor} />}

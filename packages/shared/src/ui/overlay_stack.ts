@@ -18,6 +18,8 @@ export interface OverlayEntry {
   handleColor?: string;
   /** Whether the layer scrolls its content; false for content with its own list. */
   scrollable: boolean;
+  /** Whether a drag on the content moves the sheet; false when the content takes drags itself (a map). */
+  dragContent: boolean;
   /** Set once it was closed: the layer is leaving and no longer takes input. */
   closing: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -33,6 +35,7 @@ export interface OverlayOptions {
   backgroundColor?: string;
   handleColor?: string;
   scrollable?: boolean;
+  dragContent?: boolean;
 }
 
 /**
@@ -67,6 +70,7 @@ class OverlayStack extends ChangeNotifier {
         backgroundColor: options.backgroundColor,
         handleColor: options.handleColor,
         scrollable: options.scrollable ?? true,
+        dragContent: options.dragContent ?? true,
         closing: false,
         render: render as OverlayEntry['render'],
         close: (result?: unknown) => {

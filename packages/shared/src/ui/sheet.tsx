@@ -19,6 +19,8 @@ export interface SheetOptions {
   handleColor?: string;
   /** False when the content scrolls itself (a list): the sheet then gives it a fixed frame. */
   scrollable?: boolean;
+  /** False when the content takes drags itself (a map): then only the handle drags the sheet. */
+  dragContent?: boolean;
 }
 
 /**
