@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 
 import { parseFault } from '../faults';
 import { jsonBody, refuse, type JsonObject } from '../http';
+import { generatedListings } from '../model/generated_listings';
 import { findByIdentifier, issueToken, userJson } from '../model/users';
 import type { SandboxState } from '../state';
 import * as push from './control_push';
@@ -88,6 +89,18 @@ export function register(app: Hono, state: SandboxState): void {
     if (label !== undefined && label !== null && typeof label !== 'string') return refuse(c, 400, '"label" must be a text');
     state.config.surge = { multiplier, label: typeof label === 'string' ? label : null };
     return c.json(state.config.surge);
+  });
+
+  // More listings for load tests of the lodging catalogue (at most 5,000 at a time).
+  app.post('/__sandbox/listings', async (c) => {
+    const body = await jsonBody(c);
+    const count = body?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return refuse(c, 400, '"count" must be a whole number from 1 to 5000');
+    }
+    const added = generatedListings(state.listings[0], count, state.listings.length);
+    state.listings.push(...added);
+    return c.json({ listings: state.listings.length });
   });
 
   // Every latest code by e-mail and phone; with ?identifier= (as the user types it) only that one.
