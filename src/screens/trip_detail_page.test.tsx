@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 
+import { showRateSheet } from '@tavro/shared/growth_widgets';
+
+import { GrowthApi } from '#/growth';
 import { pushPage } from '#/main/navigation';
 import { DeliveryItem, RideItem } from '#/models/service_models';
 import { appState } from '#/state/app_state';
@@ -9,6 +12,7 @@ import { deliveryMap, rideMap } from '#/state/testing/fixtures';
 
 import { TripDetailPage, openDeliveryDetail, openRideDetail } from './trip_detail_page';
 
+jest.mock('@tavro/shared/growth_widgets', () => ({ showRateSheet: jest.fn() }));
 jest.mock('#/main/navigation', () => ({ pushPage: jest.fn(), popToFirstPage: jest.fn(), pushNavigatorKey: { isReady: () => true } }));
 
 type PageProps = Parameters<typeof TripDetailPage>[0];
@@ -65,13 +69,14 @@ test.each([
 
 test.each<[string, Record<string, unknown>, string, string[]]>([
   ['a delivered store order with its review and items', { storeId: 'st_1', storeName: 'Arepera', myStoreRating: { stars: 3 }, itemsJson: '[]' }, 'ENTREGADO', ['store_review', 'repeat_order']],
+  ['a delivered store order not reviewed yet', { storeId: 'st_1', storeName: 'Arepera', itemsJson: '[]' }, 'ENTREGADO', ['rate_store', 'repeat_order']],
   ['a store order without items', { storeId: 'st_1' }, 'EN_TRANSITO', []],
   ['a parcel', { itemsJson: '[]' }, 'ENTREGADO', []],
 ])('actions of %s', async (_name, fields, status, actions) => {
   appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', status, fields)));
   page('delivery', 'del_1');
   await settle();
-  expect(['store_review', 'repeat_order'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(actions);
+  expect(['rate_store', 'store_review', 'repeat_order'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(actions);
   if (actions.includes('store_review')) expect(screen.getByTestId('store_review')).toHaveTextContent('Tu reseña de Arepera: ★★★');
 });
 
@@ -82,4 +87,24 @@ test('the openers push the page of a held trip and tell of one not held', () => 
   openDeliveryDetail('ride_1');
   expect(pushPage).toHaveBeenCalledTimes(1);
   expect(currentSnackBar.value).toMatchObject({ text: 'No se encontró el detalle de este viaje.', durationMs: 4000 });
+});
+
+test.each([
+  ['sent', true, '¡Gracias! Tu reseña ayuda a otros clientes.'],
+  ['closed', false, null],
+])('reviewing the store of a delivered order: sheet %s', async (_name, sent, thanks) => {
+  appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', 'ENTREGADO', { storeId: 'st_1', storeName: 'Arepera' })));
+  const rateStore = jest.spyOn(GrowthApi, 'rateStore').mockResolvedValue();
+  const sheet = showRateSheet as jest.Mock;
+  sheet.mockImplementation(async (submit: (stars: number, comment: string | null) => Promise<void>) => {
+    await submit(4, 'Rica');
+    return sent;
+  });
+  page('delivery', 'del_1');
+  await settle();
+  expect(screen.getByTestId('rate_store')).toHaveTextContent(/Reseñar a Arepera$/);
+  await act(async () => fireEvent.press(screen.getByTestId('rate_store')));
+  expect(sheet).toHaveBeenCalledWith(expect.any(Function), 'Califica la comida y los productos (aparte del repartidor).', '¿Qué tal Arepera?');
+  expect(rateStore).toHaveBeenCalledWith('del_1', 4, 'Rica');
+  expect(currentSnackBar.value?.text ?? null).toBe(thanks);
 });

@@ -5,16 +5,18 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { showRateSheet } from '@tavro/shared/growth_widgets';
 import { useListenable } from '@tavro/shared/listenable';
-import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { fonts, palette, spacing, tripDetailPalette as colors } from '@tavro/shared/theme';
 import { TripDetailScreen } from '@tavro/shared/trip_detail';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 
-import { RideItem, type DeliveryItem } from '#/models/service_models';
+import { GrowthApi } from '#/growth';
 import { popToFirstPage, pushPage, type RootStackParamList, type TripKind } from '#/main/navigation';
+import { RideItem, type DeliveryItem } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 import { deliveryToTripDetail, isStoreOrder, repeatStoreOrder, rideToTripDetail } from '#/trip_detail_adapters';
 
@@ -40,6 +42,30 @@ export function openRideDetail(rideId: string): void {
 /** Opens the detail of a delivery held in the app state, or tells that it is not held. */
 export function openDeliveryDetail(deliveryId: string): void {
   openTrip('delivery', deliveryId);
+}
+
+function RateStoreButton({ delivery }: { delivery: DeliveryItem }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const review = async () => {
+    const sent = await showRateSheet(
+      (stars, comment) => GrowthApi.rateStore(delivery.id, stars, comment),
+      'Califica la comida y los productos (aparte del repartidor).',
+      `¿Qué tal ${delivery.storeName}?`,
+    );
+    if (sent && shown.current) showSnackBar('¡Gracias! Tu reseña ayuda a otros clientes.', { durationMs: 4000 });
+  };
+  return (
+    <Pressable testID="rate_store" accessibilityRole="button" onPress={() => void review()} style={styles.outlined}>
+      <MaterialIcons name="storefront" size={18} color={colors.accent} />
+      <Text style={styles.outlinedText}>{`Reseñar a ${delivery.storeName}`}</Text>
+    </Pressable>
+  );
 }
 
 function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
@@ -69,6 +95,9 @@ function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
 export function deliveryActions(delivery: DeliveryItem): ReactNode[] {
   if (!isStoreOrder(delivery)) return [];
   const actions: ReactNode[] = [];
+  if (delivery.status === 'ENTREGADO' && delivery.myStoreStars === null) {
+    actions.push(<RateStoreButton key="rate_store" delivery={delivery} />);
+  }
   if (delivery.status === 'ENTREGADO' && delivery.myStoreStars !== null) {
     actions.push(
       <Text key="store_review" testID="store_review" style={styles.review}>
@@ -112,6 +141,17 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   busy: { opacity: 0.6 },
+  outlined: {
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  outlinedText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   filledText: { fontFamily: fonts.bold, fontSize: 15, color: palette.surface },
   review: { textAlign: 'center', fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
 });
