@@ -141,6 +141,14 @@ describe('signed in', () => {
     expect(TavroApiClient.fetchRideQuote).toHaveBeenCalledTimes(1);
   });
 
+  it('a tip from the extras joins the summary and the total', async () => {
+    await show();
+    await typeRoute();
+    await answer(routedQuote);
+    fireEvent.press(screen.getByTestId('tip_1.00'));
+    expect([text('fare_tip'), text('fare_total')]).toEqual(['+$1.00 USD', '$11.00 USD']);
+  });
+
   it('no answer with a stop: no type has a price, the total asks to check the stops, "Reintentar" asks at once', async () => {
     await show();
     await typeRoute(['El Rosal']);

@@ -10,6 +10,7 @@ import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, palette, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
 import { FilledButton } from '@tavro/shared/ui/form_controls';
 
+import { TripExtrasPicker } from '#/growth';
 import { OutOfServiceBanner } from '#/location_gate';
 import { TaxiQuoteStatus } from '#/ride_quote';
 import { appState } from '#/state/app_state';
@@ -69,6 +70,17 @@ export function TaxiServiceView() {
       <Text style={styles.section}>Elige tipo de viaje:</Text>
       <VehicleCards taxi={taxi} />
       <FareSummary taxi={taxi} />
+      <TripExtrasPicker
+        // A new version after each request gives a fresh editor.
+        key={`ride_extras_${taxi.extrasVersion}`}
+        kind="ride"
+        serviceFeeUsd={taxi.serviceFeeUsd}
+        extras={taxi.extras}
+        payeeLabel="tu conductor"
+        allowSchedule
+        onChanged={taxi.setExtras}
+        onCouponDiscount={taxi.setCouponDiscount}
+      />
       <Text style={styles.section}>Método de pago:</Text>
       <DorviMethodSelector accent={serviceAccent.taxi} />
       {taxi.error !== null ? (
