@@ -7,7 +7,7 @@ import type { TavroService } from '#/state/app_state';
 import { TavroHospedajeHistoryScreen } from '../hospedaje_booking_screens';
 import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
 import { TavroProfileScreen } from '../profile_screens';
-import { TaxiServiceView } from '../taxi_screens';
+import { TaxiActiveRidesScreen, TaxiPaymentsHistoryScreen, TaxiServiceView } from '../taxi_screens';
 import { emptyTab } from './tab_placeholders';
 
 /** What the bottom navigation draws of a tab. */
@@ -33,8 +33,8 @@ export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
   ],
   taxi: [
     { label: 'Pedir Taxi', icon: 'local-taxi', activeIcon: 'local-taxi', screen: TaxiServiceView },
-    { label: 'En Curso', icon: 'navigation', activeIcon: 'navigation', screen: emptyTab('En Curso') },
-    { label: 'Pagos Taxi', icon: 'receipt-long', activeIcon: 'receipt-long', screen: emptyTab('Pagos Taxi') },
+    { label: 'En Curso', icon: 'navigation', activeIcon: 'navigation', screen: TaxiActiveRidesScreen },
+    { label: 'Pagos Taxi', icon: 'receipt-long', activeIcon: 'receipt-long', screen: TaxiPaymentsHistoryScreen },
     profileTab,
   ],
   delivery: [

@@ -5,3 +5,7 @@ export { VehicleCards, vehicleOptions } from './vehicle_cards';
 export { quoteDebounceMs, useTaxiRequest, type TaxiRequest } from './use_taxi_request';
 export { requestButtonLabel, requestRefusal, rideRequestedText, stopLimitNote } from './ride_request_rules';
 export { addressKey, baseFareOf, couponDiscount, fareFor, filledStops, serviceFeeFor, totalFor } from './taxi_fares';
+export { TaxiActiveRidesScreen } from './live_rides_tab';
+export { LiveRideCard, confirmCancelRideDialog } from './live_ride_card';
+export { _activeRideLabel, cancelRideMessage, liveRides, ridePillText } from './live_ride_rules';
+export { TaxiPaymentsHistoryScreen } from './taxi_payments_tab';

@@ -1,0 +1,60 @@
+/** The taxi tab "Pagos Taxi": the user's taxi payment receipts, each opening its ride. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { textForm } from '@tavro/shared/json_reader';
+import { useListenable } from '@tavro/shared/listenable';
+import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
+
+import { appState } from '#/state/app_state';
+import { _buildPaymentReceiptTile } from '#/widgets/receipt_views';
+
+import { TavroAuthRequiredView } from '../account_helpers';
+import { openRideDetail } from '../trip_detail_page';
+
+const accent = serviceAccent.taxi;
+
+export function TaxiPaymentsHistoryScreen() {
+  useListenable(appState);
+  if (!appState.isLoggedIn) {
+    return (
+      <TavroAuthRequiredView
+        icon="receipt-long"
+        title="Comprobantes y Pagos de Taxi"
+        message="Inicia sesión para revisar tus carreras pagadas, recibos digitales y pagos en Bolívares o Dorvi Pay."
+        badge="Tarifas fijas a tasa oficial BCV"
+        color={accent}
+      />
+    );
+  }
+  const payments = appState.taxiPayments;
+  return (
+    <ScrollView testID="taxi_payments_tab" contentContainerStyle={styles.column}>
+      <View style={styles.titleRow}>
+        <MaterialIcons name="receipt-long" size={24} color={accent} />
+        <Text style={styles.title}>Historial de Pagos · Taxi</Text>
+      </View>
+      <Text style={styles.subtitle}>Comprobantes y carreras pagadas con tu cuenta Tavro</Text>
+      {payments.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Aún no tienes comprobantes de pago de taxi registrados.</Text>
+        </View>
+      ) : (
+        payments.map((payment, i) => {
+          const tripId = textForm(payment.tripId);
+          return <Fragment key={i}>{_buildPaymentReceiptTile(payment, accent, tripId !== null ? () => openRideDetail(tripId) : undefined)}</Fragment>;
+        })
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl * 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontFamily: fonts.extrabold, fontSize: 20, color: palette.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.muted, marginBottom: spacing.sm },
+  empty: { backgroundColor: palette.surface, borderRadius: radius.lg, padding: spacing.xl },
+  emptyText: { fontFamily: fonts.medium, fontSize: 13, color: palette.muted, textAlign: 'center' },
+});
