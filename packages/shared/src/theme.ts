@@ -287,3 +287,18 @@ export const taxiPalette = {
   disabledCircle: '#E2E8F0',
   disabledIcon: '#94A3B8',
 } as const;
+
+/** The delivery screens: the mode switch, chips, store and product cards and the cart bar. */
+export const deliveryPalette = {
+  idleFill: '#F8FAFC',
+  idleBorder: '#E2E8F0',
+  chipBorder: '#CBD5E1',
+  imageFallback: '#FFEDD5',
+  openFill: '#DCFCE7',
+  openText: '#166534',
+  darkGlass: 'rgba(0, 0, 0, 0.75)',
+  backPill: '#F1F5F9',
+  stepperFill: '#FFF7ED',
+  stepperBorder: '#FFEDD5',
+  openDays: '#10B981',
+} as const;
