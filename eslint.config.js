@@ -131,6 +131,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'coverage/*',
+      // The per-checkout temporary folder of the bundler and the journeys' exports.
+      '.tmp/*',
     ],
   },
   expoConfig,

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { TextField, type TextFieldProps } from '@tavro/shared/ui/form_controls';
 import { showSheet } from '@tavro/shared/ui/sheet';
 
-/** Shows one of the account sheets; it gets the function that closes it. */
-export function showAccountSheet(sheet: (close: () => void) => ReactNode): void {
-  void showSheet<void>((close) => sheet(() => close()));
+/** Shows one of the account sheets, named `label`; it gets the function that closes it. */
+export function showAccountSheet(sheet: (close: () => void) => ReactNode, label?: string): void {
+  void showSheet<void>((close) => sheet(() => close()), { label });
 }
 
 /** A text field of the account sheets: outlined, radius 10, floating label, optional helper. */

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radius, receiptPalette, serviceAccent, spacing, tint } from '@tavro/shared/theme';
 import { FilledButton, FormErrorBox } from '@tavro/shared/ui/form_controls';
-import { useSheetBottomInset } from '@tavro/shared/ui/insets';
 import { showSheet } from '@tavro/shared/ui/sheet';
 
 import { CouponField } from '#/growth';
@@ -43,7 +42,6 @@ export interface DorviCheckoutModalProps {
 /** The booking sheet of a listing: stay, guests, prices, coupon, and the payment. */
 export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: DorviCheckoutModalProps) {
   const sheet = useCheckoutSheet({ listing, stayDatePicker, closeWithPage });
-  const bottomInset = useSheetBottomInset();
   if (sheet.busy) {
     return (
       <View style={styles.processing} testID="dorvi_processing">
@@ -56,7 +54,7 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
   const { stay, totals } = sheet;
   const rate = appState.bcvRate;
   return (
-    <ScrollView contentContainerStyle={[styles.panel, { paddingBottom: spacing.lg + bottomInset }]} keyboardShouldPersistTaps="handled" testID="dorvi_checkout">
+    <View style={[styles.panel, { paddingBottom: spacing.lg }]} testID="dorvi_checkout">
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
           Pago con Dorvi
@@ -118,7 +116,7 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
         onPress={stay === null ? sheet.pickDates : sheet.confirm}
       />
       <DorviPoweredBy />
-    </ScrollView>
+    </View>
   );
 }
 

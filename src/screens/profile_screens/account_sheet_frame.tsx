@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSheetBottomInset } from '@tavro/shared/ui/insets';
+import { useAnnounced } from '@tavro/shared/ui/form_controls';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
 
 export interface AccountSheetFrameProps {
@@ -17,19 +17,19 @@ export interface AccountSheetFrameProps {
 
 /** The frame of the account sheets: a close button and title, the error box, the controls. */
 export function AccountSheetFrame({ title, close, error, children, testID }: AccountSheetFrameProps) {
-  const bottomInset = useSheetBottomInset();
+  useAnnounced(error);
   return (
-    <View style={[styles.body, { paddingBottom: 20 + bottomInset }]} testID={testID}>
+    <View style={[styles.body, { paddingBottom: 20 }]} testID={testID}>
       <View style={styles.header}>
         <Pressable testID="account_sheet_close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={close} hitSlop={8}>
-          <MaterialIcons name="close" size={24} color={palette.text} />
+          <MaterialIcons name="close" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <Text style={styles.title} testID="account_sheet_title">
           {title}
         </Text>
       </View>
       {error !== null ? (
-        <View style={styles.errorBox} testID="account_sheet_error" accessibilityLiveRegion="polite">
+        <View style={styles.errorBox} testID="account_sheet_error" role="alert">
           <Text style={styles.errorText} numberOfLines={6}>
             {error}
           </Text>

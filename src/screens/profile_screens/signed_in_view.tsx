@@ -78,13 +78,13 @@ export function SignedInProfileView({ user }: { user: User }) {
         icon="person-outline"
         title="Información personal"
         subtitle={personalInfoSubtitle(user)}
-        onPress={() => showAccountSheet((close) => <PersonalInfoSheet close={close} />)}
+        onPress={() => showAccountSheet((close) => <PersonalInfoSheet close={close} />, 'Información personal')}
       />
       <ProfileRow
         testID="profile_security"
         icon="shield"
         title="Seguridad e inicio de sesión"
-        onPress={() => showAccountSheet((close) => <ChangePasswordSheet close={close} />)}
+        onPress={() => showAccountSheet((close) => <ChangePasswordSheet close={close} />, 'Seguridad e inicio de sesión')}
       />
       <CurrencyRow />
       <ProfileRow
@@ -117,7 +117,7 @@ export function SignedInProfileView({ user }: { user: User }) {
       <Pressable
         testID="profile_delete_account"
         accessibilityRole="button"
-        onPress={() => showAccountSheet((close) => <DeleteAccountSheet close={close} />)}
+        onPress={() => showAccountSheet((close) => <DeleteAccountSheet close={close} />, 'Eliminar mi cuenta')}
         style={styles.delete}
       >
         <Text style={styles.deleteLabel}>Eliminar mi cuenta</Text>

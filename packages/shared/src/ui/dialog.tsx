@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, spacing } from '../theme';
@@ -22,6 +22,12 @@ export function showFullScreenDialog<T>(render: (close: (result?: T) => void) =>
   return overlayStack.push<T>('screen', render, { dismissible: true });
 }
 
+/**
+ * The id the open dialog is named by when its caller gave no label: the dialog's title takes
+ * it, so a screen reader hears the title as the dialog's name.
+ */
+export const DialogTitleId = createContext<string | undefined>(undefined);
+
 export interface DialogActionSpec {
   label: string;
   onPress: () => void;
@@ -32,9 +38,12 @@ export interface DialogActionSpec {
 
 /** Title, body and a row of actions: the content of the app's alert dialogs. */
 export function AlertDialogBody({ title, children, actions, testID }: { title: string; children: ReactNode; actions: DialogActionSpec[]; testID?: string }) {
+  const titleId = useContext(DialogTitleId);
   return (
     <View testID={testID}>
-      <Text style={styles.dialogTitle}>{title}</Text>
+      <Text style={styles.dialogTitle} nativeID={titleId} role="heading">
+        {title}
+      </Text>
       <View style={styles.dialogContent}>{children}</View>
       <View style={styles.dialogActions}>
         {actions.map((action) =>

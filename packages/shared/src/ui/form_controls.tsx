@@ -145,13 +145,20 @@ export function ObscureToggle({ obscured, onToggle, disabled, testID }: { obscur
   );
 }
 
+/**
+ * Has the phone's screen reader read `text` out whenever it changes to a new text. An error box
+ * appears with its text, which a live region would not announce; in the browser the box is an
+ * alert, which is read as it appears.
+ */
+export function useAnnounced(text: string | null | undefined): void {
+  useEffect(() => {
+    if (text) AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+}
+
 /** The red box in which a form shows why it could not go on. */
 export function FormErrorBox({ text, testID }: { text: string; testID?: string }) {
-  // The box appears with its text, which a live region would not announce: the phone is asked
-  // to read it, and the browser reads a new alert by itself.
-  useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+  useAnnounced(text);
   return (
     <View style={styles.errorBox} testID={testID} role="alert">
       <MaterialIcons name="error-outline" size={18} color={fieldColors.errorText} aria-hidden />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { showDialog } from './dialog';
+import { AlertDialogBody, showDialog } from './dialog';
 import { OverlayHost } from './overlay_host';
 import { overlayStack } from './overlay_stack';
 import { modalFocusRecord, pressBrowserBack, pressEscape } from '../platform/modal_focus.fake';
@@ -179,5 +179,23 @@ describe('OverlayHost barrier', () => {
     });
     fireEvent.press(screen.getByTestId('sheet_barrier'));
     expect(screen.queryByText('hoja') !== null).toBe(staysOpen);
+  });
+});
+
+describe('OverlayHost dialog names', () => {
+  it('names an alert dialog by its title when the caller gave no label, and by the label when given', () => {
+    renderHost();
+    act(() => {
+      void showDialog(() => <AlertDialogBody title="Cerrar sesión" actions={[]}>{null}</AlertDialogBody>);
+    });
+    const title = screen.getByText('Cerrar sesión');
+    expect(title.props.nativeID).toBeTruthy();
+    expect(screen.getByTestId('dialog')).toHaveProp('aria-labelledby', title.props.nativeID);
+    act(() => overlayStack.closeAll());
+    act(() => {
+      void showDialog(() => <AlertDialogBody title="Soporte" actions={[]}>{null}</AlertDialogBody>, { label: 'Ayuda' });
+    });
+    expect(screen.getByTestId('dialog')).toHaveProp('aria-label', 'Ayuda');
+    expect(screen.getByTestId('dialog').props['aria-labelledby']).toBeUndefined();
   });
 });

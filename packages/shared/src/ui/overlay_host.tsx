@@ -13,6 +13,7 @@ import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard
 import { useListenable } from '../listenable';
 import { overlayStack, type OverlayEntry } from './overlay_stack';
 import { modalFocus } from '../platform/modal_focus';
+import { DialogTitleId } from './dialog';
 import { useInsets } from './insets';
 import { SnackBarHost } from './snack_bar';
 import { palette, radius, spacing } from '../theme';
@@ -179,6 +180,7 @@ function DialogLayer({ entry, active }: { entry: OverlayEntry; active: boolean }
     if (closing) remove();
   }, [closing, remove]);
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  const titleId = `overlay_dialog_title_${entry.id}`;
 
   return (
     <View ref={layer} style={[StyleSheet.absoluteFill, styles.dialogColumn]} testID="dialog_layer">
@@ -194,11 +196,12 @@ function DialogLayer({ entry, active }: { entry: OverlayEntry; active: boolean }
         role="alertdialog"
         aria-modal
         aria-label={entry.label}
+        aria-labelledby={entry.label ? undefined : titleId}
         accessibilityViewIsModal
         testID="dialog"
         style={[styles.dialog, { opacity: shown, transform: [{ scale }] }]}
       >
-        {entry.render(entry.close)}
+        <DialogTitleId.Provider value={titleId}>{entry.render(entry.close)}</DialogTitleId.Provider>
       </Animated.View>
     </View>
   );
