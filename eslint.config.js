@@ -123,6 +123,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      '.tmp/*',
       'web-build/*',
       'bench-results/*',
       'e2e/artifacts/*',

@@ -51,7 +51,8 @@ describe('splash, shell and sign-in', () => {
     const { page } = session;
     await page.getByTestId('splash_word').waitFor({ state: 'visible' });
     await page.getByTestId('shell').waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.getByTestId('splash').count()).toBe(0);
+    // The shell fades in over the splash in 400 ms; the splash goes at the end of it.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2_000 });
     await expectText(page, 'VENEZUELA');
     await page.getByTestId('service_taxi').click();
     expect(await page.getByTestId('nav_tab_1').textContent()).toContain('En Curso');

@@ -5,7 +5,6 @@ export type TripKind = 'ride' | 'delivery';
 
 /** The routes of the root navigator. */
 export type RootStackParamList = {
-  splash: undefined;
   shell: undefined;
   /** A ride or a delivery held in the app state, by id. */
   tripDetail: { kind: TripKind; id: string };
@@ -21,7 +20,7 @@ export type RootStackParamList = {
   serviceChat: { kind: 'ride' | 'delivery'; tripId: string; title: string };
 };
 
-/** The root navigator; push routing and the splash open screens through it. */
+/** The root navigator; push routing opens screens through it. */
 export const pushNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Puts a new page on top of the root navigator, even when one of the same route is shown. */

@@ -1,57 +1,53 @@
 import { buildSettings } from '@tavro/shared/build_settings';
-import { SupportWhatsapp } from '@tavro/shared/connection_monitor';
-import { TavroRecentZones } from '@tavro/shared/recent_zones';
-import { TavroFirebase } from '@tavro/shared/tavro_firebase';
-import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
-import { TavroPush } from '@tavro/shared/tavro_push';
+import { debugLog } from '@tavro/shared/platform/debug_console';
 
-import { connectionMonitor, wrapInOfflineOverlay } from './connection';
-import { installPlaceHooks } from '#/location_gate';
-import { ClientPush } from '#/push_routing';
-import { connectShellPush } from '#/screens/shell_screens';
-import { appState } from '#/state/app_state';
-
+import { loadApp, loadedApp, type AppModules } from './app_door';
+import { shownApp } from './app_root';
 import { _reloadWhenBackOnline, main, type StartupSteps } from './main';
-import { rootWrapper } from './root_view';
-
-/**
- * The map hooks: views start without a map token (the real one comes with the account), and
- * place search, the current-place resolver and the nearby-places loader get their sources.
- */
-export function _initMapbox(): void {
-  TavroMapboxConfig.setToken('');
-  installPlaceHooks(() => appState.locationGate);
-}
 
 /** The development server's stand-in for tapped notifications, beside its web pages. */
 export function pushStandInStream(): string {
   return `${buildSettings.webOrigin}/__sandbox/push/stream`;
 }
 
-/** The real modules behind each start-up step. */
-export function defaultStartupSteps(): StartupSteps {
+/**
+ * The real modules behind each start-up step. They live behind the door (app_door.ts): each
+ * step is bound to the app's code and runs once it has arrived. All of them wait on the one
+ * load, so they still run in the order `main` calls them.
+ */
+export function defaultStartupSteps(
+  load: () => Promise<AppModules> = loadApp,
+  loaded: () => AppModules | null = loadedApp,
+): StartupSteps {
+  /** A step that returns nothing: its failure is written, never thrown into start-up. */
+  const later = (name: string, run: (app: AppModules) => void) => () => {
+    load()
+      .then(run)
+      .catch((error: unknown) => debugLog(`${name} falló al arrancar: ${String(error)}`));
+  };
   const steps: StartupSteps = {
     // React Native readies its bridge before the bundle runs; nothing to wait for here.
     ensureBinding: () => {},
-    loadRecentZones: () => TavroRecentZones.load(),
-    initFirebase: () => TavroFirebase.init(),
-    restoreSession: () => appState.restoreSession(),
-    initMapbox: _initMapbox,
-    loadSupportWhatsapp: () => SupportWhatsapp.load(),
-    startConnectionMonitor: () => connectionMonitor.start(),
-    reloadWhenBackOnline: () => _reloadWhenBackOnline(connectionMonitor, steps),
-    showRoot: () => {
-      connectShellPush({ pending: ClientPush.pending, shellReady: () => ClientPush.shellReady() });
-      rootWrapper.value = wrapInOfflineOverlay;
-    },
-    setupPush: () => TavroFirebase.setupPush(),
-    startClientPush: () => {
-      TavroPush.listenToStandIn(pushStandInStream());
-      ClientPush.start();
-    },
-    fetchBackendData: () => appState.fetchBackendData(),
-    refreshAccount: () => appState.refreshAccount(),
-    isLoggedIn: () => appState.isLoggedIn,
+    loadRecentZones: () => load().then((app) => app.TavroRecentZones.load()),
+    initFirebase: () => load().then((app) => app.TavroFirebase.init()),
+    restoreSession: () => load().then((app) => app.appState.restoreSession()),
+    initMapbox: later('initMapbox', (app) => app._initMapbox()),
+    loadSupportWhatsapp: () => load().then((app) => app.SupportWhatsapp.load()),
+    startConnectionMonitor: later('connectionMonitor.start', (app) => app.connectionMonitor.start()),
+    reloadWhenBackOnline: later('reloadWhenBackOnline', (app) => _reloadWhenBackOnline(app.connectionMonitor, steps)),
+    showRoot: later('showRoot', (app) => {
+      app.connectShellPush({ pending: app.ClientPush.pending, shellReady: () => app.ClientPush.shellReady() });
+      shownApp.value = { App: app.TavroApp, wrap: app.wrapInOfflineOverlay };
+    }),
+    setupPush: () => load().then((app) => app.TavroFirebase.setupPush()),
+    startClientPush: later('ClientPush.start', (app) => {
+      app.TavroPush.listenToStandIn(pushStandInStream());
+      app.ClientPush.start();
+    }),
+    fetchBackendData: () => load().then((app) => app.appState.fetchBackendData()),
+    refreshAccount: () => load().then((app) => app.appState.refreshAccount()),
+    // Before the app's code has loaded there is no session yet.
+    isLoggedIn: () => loaded()?.appState.isLoggedIn ?? false,
   };
   return steps;
 }

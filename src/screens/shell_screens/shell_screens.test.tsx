@@ -102,13 +102,6 @@ describe('TavroLottieSplash', () => {
     act(() => jest.advanceTimersByTime(10_000));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
-
-  it('replaces itself with the shell through the root navigator', () => {
-    const navigation = { replace: jest.fn() };
-    render(<TavroLottieSplash navigation={navigation} />);
-    fireEvent.press(screen.getByTestId('splash'));
-    expect(navigation.replace).toHaveBeenCalledWith('shell');
-  });
 });
 
 describe('tabs and services', () => {

@@ -27,14 +27,15 @@ const splashStepMs = 270;
 const splashHoldMs = 1100;
 
 export interface TavroLottieSplashProps {
-  /** The root navigator's screen navigation; the splash replaces itself with the shell. */
-  navigation?: { replace(route: 'shell'): void };
-  /** Called instead of the navigation when given (a host without a navigator). */
-  onDone?: () => void;
+  /** Called once, at the end of the animation or on the first tap: the shell takes over. */
+  onDone: () => void;
 }
 
-/** The first screen: the brand word animation, then the shell. A tap skips straight to it. */
-export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps) {
+/**
+ * The first screen: the brand word animation, then the shell. A tap skips straight to it.
+ * The app's root draws it outside the navigator, before the rest of the app has loaded.
+ */
+export function TavroLottieSplash({ onDone }: TavroLottieSplashProps) {
   const [wordIndex, setWordIndex] = useState(0);
   // The word being replaced: it fades out while the new one fades in.
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
@@ -43,19 +44,17 @@ export function TavroLottieSplash({ navigation, onDone }: TavroLottieSplashProps
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const navigated = useRef(false);
   const shown = useRef(true);
-  const done = useRef({ navigation, onDone });
+  const done = useRef(onDone);
   useEffect(() => {
-    done.current = { navigation, onDone };
-  }, [navigation, onDone]);
+    done.current = onDone;
+  }, [onDone]);
 
   const goToHome = useCallback(() => {
     if (navigated.current || !shown.current) return;
     navigated.current = true;
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
-    const { onDone: callback, navigation: nav } = done.current;
-    if (callback) callback();
-    else nav?.replace('shell');
+    done.current();
   }, []);
 
   useEffect(() => {

@@ -1,0 +1,20 @@
+import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+
+import { fonts } from '@tavro/shared/theme';
+
+/** The splash's word: its first frame waits for this font alone. */
+export const brandFont = { [fonts.brand]: Fredoka_600SemiBold };
+
+/** Every other text: loaded behind the splash's first frame, awaited by the app past it. */
+export const textFonts = {
+  [fonts.regular]: PlusJakartaSans_400Regular,
+  [fonts.medium]: PlusJakartaSans_500Medium,
+  [fonts.semibold]: PlusJakartaSans_600SemiBold,
+  [fonts.bold]: PlusJakartaSans_700Bold,
+  [fonts.extrabold]: PlusJakartaSans_800ExtraBold,
+};

@@ -1,0 +1,97 @@
+import { debugLines } from '@tavro/shared/platform/debug_console.fake';
+
+import type { AppModules } from './app_door';
+import { shownApp } from './app_root';
+import { main } from './main';
+import { defaultStartupSteps } from './start_steps';
+
+/** The app's modules as start-up reaches them, recording what it calls. */
+function fakeApp(calls: string[], loggedIn = false): AppModules {
+  const record = (name: string) => () => {
+    calls.push(name);
+  };
+  const recordAsync = (name: string) => async () => {
+    calls.push(name);
+  };
+  const fake = {
+    TavroRecentZones: { load: recordAsync('TavroRecentZones.load') },
+    TavroFirebase: { init: recordAsync('TavroFirebase.init'), setupPush: recordAsync('TavroFirebase.setupPush') },
+    appState: {
+      restoreSession: recordAsync('appState.restoreSession'),
+      fetchBackendData: recordAsync('appState.fetchBackendData'),
+      refreshAccount: recordAsync('appState.refreshAccount'),
+      isLoggedIn: loggedIn,
+    },
+    _initMapbox: record('_initMapbox'),
+    SupportWhatsapp: { load: recordAsync('SupportWhatsapp.load') },
+    connectionMonitor: { online: true, start: record('connectionMonitor.start'), addListener: record('connectionMonitor.addListener') },
+    wrapInOfflineOverlay: (children: unknown) => children,
+    TavroApp: () => null,
+  };
+  return fake as unknown as AppModules;
+}
+
+/** A chunk load that ends when the test says so. */
+function heldLoad() {
+  let arrive: (app: AppModules) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const pending = new Promise<AppModules>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  return { load: () => pending, arrive, fail };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  shownApp.value = null;
+  debugLines.splice(0);
+});
+
+describe('the start-up steps bound to the app behind the door', () => {
+  it('run nothing of the app before its code arrives, then every step in the order of start-up', async () => {
+    const calls: string[] = [];
+    const chunk = heldLoad();
+    shownApp.addListener(() => calls.push('root shown'));
+    const started = main(defaultStartupSteps(chunk.load, () => null));
+    await flush();
+    expect(calls).toEqual([]);
+    chunk.arrive(fakeApp(calls));
+    await started;
+    await flush();
+    expect(calls).toEqual([
+      'TavroRecentZones.load',
+      'TavroFirebase.init',
+      'appState.restoreSession',
+      '_initMapbox',
+      'SupportWhatsapp.load',
+      'connectionMonitor.start',
+      'connectionMonitor.addListener',
+      'root shown',
+      'TavroFirebase.setupPush',
+    ]);
+    expect(shownApp.value).not.toBeNull();
+  });
+
+  it('write a failed load of the app code instead of throwing it into start-up', async () => {
+    const chunk = heldLoad();
+    const started = main(defaultStartupSteps(chunk.load, () => null));
+    chunk.fail(new Error('chunk perdido'));
+    await expect(started).resolves.toBeUndefined();
+    await flush();
+    expect(shownApp.value).toBeNull();
+    expect(debugLines).toContain('showRoot falló al arrancar: Error: chunk perdido');
+  });
+
+  it.each<[string, AppModules | null, boolean]>([
+    ['before the app code has loaded', null, false],
+    ['signed out', fakeApp([], false), false],
+    ['signed in', fakeApp([], true), true],
+  ])('tell whether the user is signed in %s', (_name, loaded, signedIn) => {
+    const steps = defaultStartupSteps(heldLoad().load, () => loaded);
+    expect(steps.isLoggedIn()).toBe(signedIn);
+  });
+});
