@@ -25,6 +25,8 @@ function fakeApp(calls: string[], loggedIn = false): AppModules {
     _initMapbox: record('_initMapbox'),
     SupportWhatsapp: { load: recordAsync('SupportWhatsapp.load') },
     connectionMonitor: { online: true, start: record('connectionMonitor.start'), addListener: record('connectionMonitor.addListener') },
+    ClientPush: { pending: { value: {} }, shellReady: record('ClientPush.shellReady'), start: record('ClientPush.start') },
+    connectShellPush: record('connectShellPush'),
     wrapInOfflineOverlay: (children: unknown) => children,
     TavroApp: () => null,
   };
@@ -70,8 +72,10 @@ describe('the start-up steps bound to the app behind the door', () => {
       'SupportWhatsapp.load',
       'connectionMonitor.start',
       'connectionMonitor.addListener',
+      'connectShellPush',
       'root shown',
       'TavroFirebase.setupPush',
+      'ClientPush.start',
     ]);
     expect(shownApp.value).not.toBeNull();
   });
