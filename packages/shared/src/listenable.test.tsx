@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ChangeNotifier, ValueNotifier, useListenable, useValueNotifier } from './listenable';
+import { ChangeNotifier, ValueNotifier, useListenable, useListenableSelector, useValueNotifier } from './listenable';
 
 describe('ValueNotifier', () => {
   it.each<[string, unknown, unknown, number]>([
@@ -78,5 +78,34 @@ describe('useListenable and useValueNotifier', () => {
     unmount();
     expect(counter.hasListeners).toBe(false);
     expect(model.hasListeners).toBe(false);
+  });
+});
+
+describe('useListenableSelector', () => {
+  class Rates extends ChangeNotifier {
+    rate = 36.5;
+    trips = 0;
+    change(fields: Partial<Pick<Rates, 'rate' | 'trips'>>) {
+      Object.assign(this, fields);
+      this.notifyListeners();
+    }
+  }
+
+  it.each<[string, Partial<{ rate: number; trips: number }>, number, string]>([
+    ['a notification that changes nothing it reads', { trips: 3 }, 1, '36.5'],
+    ['a change of what it reads', { rate: 40 }, 2, '40'],
+    ['the same value set again', { rate: 36.5 }, 1, '36.5'],
+  ])('redraws the view only on a change of the value it reads: %s', (_name, change, renders, shown) => {
+    const rates = new Rates();
+    let count = 0;
+    function RateChip() {
+      const rate = useListenableSelector(rates, () => rates.rate);
+      count += 1;
+      return <Text testID="rate">{String(rate)}</Text>;
+    }
+    render(<RateChip />);
+    act(() => rates.change(change));
+    expect(count).toBe(renders);
+    expect(screen.getByTestId('rate')).toHaveTextContent(shown);
   });
 });

@@ -108,3 +108,20 @@ export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   useListenable(notifier);
   return notifier.value;
 }
+
+/**
+ * A value read from `listenable`, re-rendering the calling view only when that value changes
+ * (by `Object.is`), not on every notification: a header that shows the exchange rate does not
+ * redraw when the trips change. `select` should give a primitive or a held object, never a new
+ * object on each call.
+ */
+export function useListenableSelector<T>(listenable: Listenable, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}

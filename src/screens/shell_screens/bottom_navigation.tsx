@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable, type Listenable } from '@tavro/shared/listenable';
@@ -28,7 +28,8 @@ export function navTabName(label: string, pending: number): string {
   return `${label}, ${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }
 
-export function BottomNavigation({ service, tabs, current, pending }: { service: TavroService; tabs: readonly ShellTab[]; current: number; pending: Listenable & { value: PendingCounts } }) {
+/** The bar of the four tabs; it redraws on a change of the tab, the service or the counts. */
+export const BottomNavigation = memo(function BottomNavigation({ service, tabs, current, pending }: { service: TavroService; tabs: readonly ShellTab[]; current: number; pending: Listenable & { value: PendingCounts } }) {
   useListenable(pending);
   const insets = useInsets();
   const accent = serviceAccent[service];
@@ -61,7 +62,7 @@ export function BottomNavigation({ service, tabs, current, pending }: { service:
       })}
     </View>
   );
-}
+});
 
 export interface PendingBadgeProps {
   count: number;

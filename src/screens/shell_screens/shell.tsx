@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useListenable, useValueNotifier } from '@tavro/shared/listenable';
+import { useListenableSelector, useValueNotifier } from '@tavro/shared/listenable';
 import { debugLog } from '@tavro/shared/platform/debug_console';
 import { palette } from '@tavro/shared/theme';
 
@@ -14,9 +14,34 @@ import { shellPushLink } from './shell_push_link';
 import { shellTabs } from './shell_tabs';
 import { useStartLocationCheck } from './use_start_location_check';
 
-/** The app's main screen: header, service switcher, the four tabs and the bottom navigation. */
+/** The switcher's tap: another service opens on its first tab; the same one keeps its tab. */
+function switchService(next: TavroService): void {
+  if (appState.service === next) return;
+  appState.setService(next);
+  appState.tabIndex.value = 0;
+}
+
+/**
+ * The screens built so far: a tab's screen is built the first time it is shown and kept, with
+ * its state, while other tabs are shown. A new service's list takes the places of the old one;
+ * a screen in both lists (the profile) stays as it is.
+ */
+function useBuiltScreens(service: TavroService, shown: ComponentType): readonly ComponentType[] {
+  const [built, setBuilt] = useState<{ service: TavroService; screens: readonly ComponentType[] }>({ service, screens: [] });
+  let screens = built.screens;
+  if (built.service !== service) screens = screens.filter((screen) => shellTabs[service].some((tab) => tab.screen === screen));
+  if (!screens.includes(shown)) screens = [...screens, shown];
+  // Kept from render to render as React allows: set while drawing, before anything is shown.
+  if (screens !== built.screens || built.service !== service) setBuilt({ service, screens });
+  return screens;
+}
+
+/**
+ * The app's main screen: header, service switcher, the four tabs and the bottom navigation.
+ * It follows only the service and the tab; the header and the bar follow what they show.
+ */
 export function TavroShell() {
-  useListenable(appState);
+  const service = useListenableSelector(appState, () => appState.service);
   const tabIndex = useValueNotifier(appState.tabIndex);
   const shown = useRef(true);
   useStartLocationCheck();
@@ -43,15 +68,9 @@ export function TavroShell() {
     };
   }, []);
 
-  const service = appState.service;
   const tabs = shellTabs[service];
   const current = Math.min(Math.max(Math.trunc(Number.isFinite(tabIndex) ? tabIndex : 0), 0), tabs.length - 1);
-
-  const switchService = (next: TavroService) => {
-    if (appState.service === next) return;
-    appState.setService(next);
-    appState.tabIndex.value = 0;
-  };
+  const built = useBuiltScreens(service, tabs[current].screen);
 
   return (
     <View style={styles.shell} testID="shell">
@@ -67,7 +86,7 @@ export function TavroShell() {
               accessibilityElementsHidden={index !== current}
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
             >
-              <Screen />
+              {built.includes(Screen) ? <Screen /> : null}
             </View>
           );
         })}

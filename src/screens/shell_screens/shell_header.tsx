@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useListenableSelector } from '@tavro/shared/listenable';
 import { debugLog } from '@tavro/shared/platform/debug_console';
 import { fonts, gradients, palette, serviceAccent, serviceSwitcher, spacing, tint } from '@tavro/shared/theme';
 import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
@@ -24,11 +25,18 @@ const switcherSegments: readonly { service: TavroService; label: string; icon: M
   { service: 'delivery', label: 'Delivery', icon: 'moped' },
 ];
 
-export function ShellHeader({ service, switchService }: { service: TavroService; switchService: (service: TavroService) => void }) {
+/**
+ * Logo, country, the exchange-rate chip, the avatar and the service switcher. It redraws when
+ * one of them changes, not on every notification of the app state.
+ */
+export const ShellHeader = memo(function ShellHeader({ service, switchService }: { service: TavroService; switchService: (service: TavroService) => void }) {
   const insets = useInsets();
   const accent = serviceAccent[service];
-  const rateText = appState.bcvRate > 0 ? `BCV: Bs. ${appState.formatBs(appState.bcvRate)}` : 'BCV: sin conexión';
-  const user = appState.isLoggedIn ? appState.user : null;
+  const rateText = useListenableSelector(appState, () =>
+    appState.bcvRate > 0 ? `BCV: Bs. ${appState.formatBs(appState.bcvRate)}` : 'BCV: sin conexión',
+  );
+  const currency = useListenableSelector(appState, () => appState.currency);
+  const user = useListenableSelector(appState, () => (appState.isLoggedIn ? appState.user : null));
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
       <GradientFill colors={gradients.header[service]} />
@@ -65,7 +73,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
             <Text style={styles.chipText} numberOfLines={1}>
               {rateText}{' '}
               <Text style={[styles.chipCurrency, { color: accent }]} testID="bcv_chip_currency">
-                {appState.currency === 'usd' ? '($)' : '(Bs)'}
+                {currency === 'usd' ? '($)' : '(Bs)'}
               </Text>
             </Text>
           </Pressable>
@@ -99,7 +107,7 @@ export function ShellHeader({ service, switchService }: { service: TavroService;
       </View>
     </View>
   );
-}
+});
 
 /** One segment of the service switcher; the white pill of the selected one fades in 180 ms. */
 function SwitcherSegment({ label, icon, selected, tint, onPress, testID }: {

@@ -126,12 +126,20 @@ describe('tabs and services', () => {
     expect(selectedNavItems()).toEqual([shown]);
   });
 
-  it('keeps all four screens mounted and moves with the navigation', () => {
+  it('builds each screen the first time its tab is shown and keeps it after; a new service keeps only the profile', () => {
+    const built = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab_body_${i}`, { includeHiddenElements: true }).children.length > 0);
     renderShell();
+    expect(built()).toEqual([0]);
     fireEvent.press(screen.getByTestId('nav_tab_1'));
     expect(appState.tabIndex.value).toBe(1);
     expect(within(screen.getByTestId('tab_body_1')).getByText('Tus Alojamientos Favoritos')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nav_tab_3'));
+    fireEvent.press(screen.getByTestId('nav_tab_0'));
+    expect(built()).toEqual([0, 1, 3]);
     expect(within(screen.getByTestId('tab_body_3', { includeHiddenElements: true })).getByText('Perfil', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('service_taxi'));
+    expect(built()).toEqual([0, 3]);
+    expect(within(screen.getByTestId('nav_tab_0')).getByText('Pedir Taxi')).toBeTruthy();
   });
 
   it('the selected service keeps its tab; another service opens on its tab 0', () => {
