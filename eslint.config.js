@@ -225,6 +225,17 @@ module.exports = defineConfig([
     files: ['src/screens/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, screenInsideRule, otherScreenInsideRule] }] },
   },
+  // The first chunk draws the splash before the rest of the app has loaded: the root takes the
+  // splash alone, because the shell screens' index would pull the shell into that chunk.
+  {
+    files: ['src/main/app_root.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deviceLibraryRule, mapCodeRule, { ...screenInsideRule, regex: '^#/screens/(?!shell_screens/splash$)[^/]+/(?!testing/)' }] },
+      ],
+    },
+  },
   {
     files: ['src/**', 'packages/shared/**', 'index.ts'],
     ignores: testFiles,

@@ -57,6 +57,16 @@ function filesUnder(dir) {
 
 const gzipKiB = (path) => gzipSync(readFileSync(path)).length / 1024;
 
+/**
+ * What start-up must not load before the splash, each by a text its code carries: leaflet's
+ * container class (MapLibre is not in the web build at all), the root navigator, the shell's bar.
+ */
+const lazyOnly = [
+  { name: 'map library', marker: /leaflet-container|maplibre/i },
+  { name: 'navigation', marker: /BaseNavigationContainer/ },
+  { name: 'shell', marker: /bottom_navigation/ },
+];
+
 /** The scripts index.html loads (script tags and script preloads) and every other chunk. */
 export function scriptsOf(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -66,10 +76,9 @@ export function scriptsOf(outDir) {
   const local = (src) => join(outDir, src.replace(/^\//, ''));
   const initialFiles = [...initial].map(local).filter(existsSync);
   const lazyFiles = filesUnder(join(outDir, '_expo')).filter((f) => f.endsWith('.js') && !initialFiles.includes(f));
-  // Leaflet names its container class in its source; MapLibre is not in the web build at all.
-  const withMapCode = initialFiles.filter((f) => /leaflet-container|maplibre/i.test(readFileSync(f, 'utf8')));
+  const initialText = initialFiles.map((f) => readFileSync(f, 'utf8')).join('\n');
   return {
-    withMapCode: withMapCode.map((f) => relative(outDir, f)),
+    misplaced: lazyOnly.filter(({ marker }) => marker.test(initialText)).map(({ name }) => name),
     initialKiB: initialFiles.reduce((sum, f) => sum + gzipKiB(f), 0),
     initialCount: initialFiles.length,
     lazy: lazyFiles.map((f) => ({ name: relative(outDir, f), kiB: gzipKiB(f) })).sort((a, b) => b.kiB - a.kiB),
@@ -156,7 +165,7 @@ async function main() {
     rows.push(row(`initial JavaScript, gzip (${appScripts.initialCount} script(s) of index.html)`, appScripts.initialKiB, floorScripts.initialKiB, 'KiB'));
     const lazyText = appScripts.lazy.map((c) => `${c.name.split('/').pop()} ${c.kiB.toFixed(1)} KiB`).join(', ');
     rows.push([`lazy chunks, gzip (${appScripts.lazy.length})`, lazyText || 'none', '', '']);
-    rows.push(['map library in the initial JavaScript', appScripts.withMapCode.length ? `FOUND in ${appScripts.withMapCode.join(', ')}` : 'none', '', '']);
+    rows.push([`${lazyOnly.map((c) => c.name).join(', ')} in the initial JavaScript`, appScripts.misplaced.length ? `FOUND: ${appScripts.misplaced.join(', ')}` : 'none', '', '']);
 
     const appServer = await startStaticServer(appDir, await freePort());
     servers.push(appServer);
