@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { View } from 'react-native';
 
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 
@@ -11,7 +10,7 @@ import { TavroShell } from '.';
 
 // Screens that draw once and follow nothing, so that only the shell's own parts can redraw.
 jest.mock('./shell_tabs', () => {
-  const still = () => <View />;
+  const still = () => null;
   const tab = { label: 'Tab', icon: 'hotel', activeIcon: 'hotel', screen: still };
   const tabs = [tab, tab, tab, tab];
   return { shellTabs: { hospedaje: tabs, taxi: tabs, delivery: tabs } };
