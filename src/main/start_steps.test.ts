@@ -16,6 +16,7 @@ function fakeApp(calls: string[], loggedIn = false): AppModules {
   const fake = {
     TavroRecentZones: { load: recordAsync('TavroRecentZones.load') },
     TavroFirebase: { init: recordAsync('TavroFirebase.init'), setupPush: recordAsync('TavroFirebase.setupPush') },
+    TavroPush: { listenToStandIn: record('TavroPush.listenToStandIn') },
     appState: {
       restoreSession: recordAsync('appState.restoreSession'),
       fetchBackendData: recordAsync('appState.fetchBackendData'),
@@ -75,6 +76,7 @@ describe('the start-up steps bound to the app behind the door', () => {
       'connectShellPush',
       'root shown',
       'TavroFirebase.setupPush',
+      'TavroPush.listenToStandIn',
       'ClientPush.start',
     ]);
     expect(shownApp.value).not.toBeNull();
