@@ -107,7 +107,7 @@ type SavedPlaceOption = 'edit' | 'delete';
 function OptionRow({ testID, icon, color, label, onPress }: { testID: string; icon: MaterialIconName; color: string; label: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.optionRow}>
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
       <Text style={styles.optionLabel}>{label}</Text>
     </Pressable>
   );
@@ -167,7 +167,7 @@ export function SavedPlacesChips({ onPick }: { onPick: (text: string) => void })
             }}
             onLongPress={saved ? () => void _showSavedPlaceOptions(kind, isShown) : undefined}
           >
-            <MaterialIcons name={saved ? info.icon : 'add-location-alt'} size={16} color={palette.accent} />
+            <MaterialIcons aria-hidden name={saved ? info.icon : 'add-location-alt'} size={16} color={palette.accent} />
             <Text style={styles.chipLabel}>{saved ? info.displayName : `Guardar ${info.lowerName}`}</Text>
           </Pressable>
         );
@@ -187,7 +187,7 @@ function TileButton({ testID, label, icon, color, disabled, onPress }: { testID:
       onPress={onPress}
       style={[styles.tileButton, disabled ? styles.disabled : null]}
     >
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
     </Pressable>
   );
 }
@@ -199,7 +199,7 @@ function SavedPlaceTile({ kind, busy, run }: { kind: SavedPlaceKind; busy: boole
   return (
     <View style={styles.card}>
       <View style={styles.tile} testID={`saved_place_tile_${info.keyWord}`}>
-        <MaterialIcons name={info.icon} size={24} color={palette.accent} />
+        <MaterialIcons aria-hidden name={info.icon} size={24} color={palette.accent} />
         <View style={styles.tileTexts}>
           <Text style={styles.tileTitle}>{info.displayName}</Text>
           <Text style={styles.tileSubtitle} numberOfLines={2} testID={`saved_place_address_${info.keyWord}`}>

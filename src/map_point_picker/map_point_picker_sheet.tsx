@@ -70,7 +70,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
           {title}
         </Text>
         <Pressable testID="map_picker_close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => close()}>
-          <MaterialIcons name="close" size={24} color={palette.text} />
+          <MaterialIcons aria-hidden name="close" size={24} color={palette.text} />
         </Pressable>
       </View>
       <Text style={styles.hint}>{pickerHint}</Text>
@@ -105,24 +105,24 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
           © Mapbox © OpenStreetMap
         </Text>
         <View style={styles.pinLayer} pointerEvents="none">
-          <MaterialIcons testID="map_picker_pin" name="location-on" size={46} color={mapPalette.pinRed} />
+          <MaterialIcons aria-hidden testID="map_picker_pin" name="location-on" size={46} color={mapPalette.pinRed} />
         </View>
         <View style={styles.buttons}>
           <RoundButton testID="map_picker_gps" label="Usar mi ubicación (GPS)" onPress={() => void picker._useGps()} disabled={picker.locating}>
             {picker.locating ? (
               <ActivityIndicator size="small" color={mapPalette.gpsBlue} />
             ) : (
-              <MaterialIcons name="my-location" size={20} color={mapPalette.gpsBlue} />
+              <MaterialIcons aria-hidden name="my-location" size={20} color={mapPalette.gpsBlue} />
             )}
           </RoundButton>
           <RoundButton testID="map_picker_search" label="Buscar una dirección" onPress={() => void picker.search()}>
-            <MaterialIcons name="search" size={20} color={mapPalette.gpsBlue} />
+            <MaterialIcons aria-hidden name="search" size={20} color={mapPalette.gpsBlue} />
           </RoundButton>
         </View>
       </View>
       <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>
         <View style={styles.addressRow}>
-          <MaterialIcons name="place" size={20} color={mapPalette.pinRed} />
+          <MaterialIcons aria-hidden name="place" size={20} color={mapPalette.pinRed} />
           <Text style={styles.address} numberOfLines={2} testID="map_picker_address">
             {picker.addressLine}
           </Text>
@@ -135,7 +135,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
           onPress={() => picker.place && close(picker.place)}
           style={[styles.confirm, !picker.canConfirm ? styles.confirmDisabled : null]}
         >
-          <MaterialIcons name="check" size={20} color={palette.surface} />
+          <MaterialIcons aria-hidden name="check" size={20} color={palette.surface} />
           <Text style={styles.confirmLabel}>{confirmLabel}</Text>
         </Pressable>
       </View>

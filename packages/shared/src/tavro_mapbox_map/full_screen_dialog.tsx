@@ -28,9 +28,9 @@ export function _TavroMapboxFullScreenDialog(props: FullScreenDialogProps) {
     <SafeAreaView style={styles.screen} testID="map_full_screen_dialog">
       <View style={styles.topBar}>
         <Pressable testID="map_full_screen_close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={close}>
-          <MaterialIcons name="close" size={24} color={mapPalette.nightText} />
+          <MaterialIcons aria-hidden name="close" size={24} color={mapPalette.nightText} />
         </Pressable>
-        <MaterialIcons name={icon ?? 'map'} size={20} color={tint} />
+        <MaterialIcons aria-hidden name={icon ?? 'map'} size={20} color={tint} />
         <Text style={styles.title} numberOfLines={1}>
           {title ?? 'Navegación GPS'}
         </Text>
@@ -40,14 +40,14 @@ export function _TavroMapboxFullScreenDialog(props: FullScreenDialogProps) {
       </View>
       <View style={styles.panel}>
         <View style={styles.placeRow}>
-          <MaterialIcons name="my-location" size={16} color={mapPalette.startGreen} />
+          <MaterialIcons aria-hidden name="my-location" size={16} color={mapPalette.startGreen} />
           <Text style={styles.place} numberOfLines={1}>
             {from.label}
           </Text>
         </View>
         {to !== null ? (
           <View style={styles.placeRow}>
-            <MaterialIcons name="place" size={16} color={mapPalette.pinRed} />
+            <MaterialIcons aria-hidden name="place" size={16} color={mapPalette.pinRed} />
             <Text style={styles.place} numberOfLines={1}>
               {to.label}
             </Text>

@@ -37,7 +37,7 @@ function RoundButton({
       onPress={onPress}
       style={[styles.button, dark ? styles.darkSurface : styles.lightSurface]}
     >
-      <MaterialIcons name={icon} size={18} color={dark ? mapPalette.nightText : palette.text} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={dark ? mapPalette.nightText : palette.text} />
     </Pressable>
   );
 }
@@ -53,7 +53,7 @@ export function MapControls({ style, onStyle, onZoomIn, onZoomOut, onFullScreen,
         onPress={onStyle}
         style={[styles.chip, dark ? styles.darkSurface : styles.lightSurface]}
       >
-        <MaterialIcons name="layers" size={15} color={ink} />
+        <MaterialIcons aria-hidden name="layers" size={15} color={ink} />
         <Text style={[styles.chipLabel, { color: ink }]}>{styleLabel(style)}</Text>
       </Pressable>
       <RoundButton testID="map_zoom_in" icon="add" label="+" onPress={onZoomIn} dark={dark} />

@@ -14,7 +14,7 @@ export function TavroMapPlaceholder({ loading }: { loading: boolean }) {
         <ActivityIndicator color={mapPalette.gpsBlue} />
       ) : (
         <>
-          <MaterialIcons name="map" size={30} color={mapPalette.hint} />
+          <MaterialIcons aria-hidden name="map" size={30} color={mapPalette.hint} />
           <Text style={styles.errorText}>{mapLoadFailedText}</Text>
         </>
       )}

@@ -142,7 +142,7 @@ export function TavroMapboxMap({
       <StaticMapImage url={url} />
       {showHeader ? (
         <View style={styles.header} testID="map_header">
-          <MaterialIcons name={icon ?? 'navigation'} size={15} color={accent ?? palette.accent} />
+          <MaterialIcons aria-hidden name={icon ?? 'navigation'} size={15} color={accent ?? palette.accent} />
           <Text style={styles.headerText} numberOfLines={1}>
             {headerTitle}
           </Text>
@@ -169,7 +169,7 @@ export function TavroMapboxMap({
       </View>
       {markers ? (
         <View style={styles.eta} testID="map_eta_badge" pointerEvents="none">
-          <MaterialIcons name="navigation" size={13} color={palette.surface} />
+          <MaterialIcons aria-hidden name="navigation" size={13} color={palette.surface} />
           <Text style={styles.etaText}>{etaText(minutes, km)}</Text>
         </View>
       ) : null}

@@ -49,7 +49,7 @@ export function TavroMapboxZoneMap({ height, markers, center, zoom: initialZoom,
     <View style={[styles.card, Number.isFinite(height) ? { height } : styles.fill]} testID="zone_map">
       <StaticMapImage url={url} />
       <View style={styles.titlePill} pointerEvents="none">
-        <MaterialIcons name="explore" size={15} color={mapPalette.sky} />
+        <MaterialIcons aria-hidden name="explore" size={15} color={mapPalette.sky} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -93,7 +93,7 @@ export function TavroMapboxZoneMap({ height, markers, center, zoom: initialZoom,
                 }}
                 style={[styles.chip, isSelected ? styles.chipSelected : null]}
               >
-                <MaterialIcons name="hotel" size={14} color={palette.surface} />
+                <MaterialIcons aria-hidden name="hotel" size={14} color={palette.surface} />
                 <Text style={styles.chipTitle} numberOfLines={1}>
                   {marker.title}
                 </Text>
