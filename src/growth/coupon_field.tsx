@@ -14,7 +14,7 @@ export function CouponField(props: CouponFieldProps) {
   if (code !== null) {
     return (
       <View style={styles.applied} testID="coupon_applied">
-        <MaterialIcons name="local-offer" size={18} color={palette.bolt} />
+        <MaterialIcons name="local-offer" size={18} color={palette.bolt} aria-hidden />
         <Text style={styles.appliedText}>{`Cupón ${code}: -${formatUsd(discountUsd)}`}</Text>
         <TextButton testID="coupon_remove" label="Quitar" onPress={remove} />
       </View>
@@ -23,7 +23,7 @@ export function CouponField(props: CouponFieldProps) {
   if (!open) {
     return (
       <Pressable testID="coupon_open" accessibilityRole="button" onPress={openEntry} style={styles.link} hitSlop={4}>
-        <MaterialIcons name="local-offer" size={18} color={palette.accent} />
+        <MaterialIcons name="local-offer" size={18} color={palette.accent} aria-hidden />
         <Text style={styles.linkText}>¿Tienes un cupón?</Text>
       </Pressable>
     );

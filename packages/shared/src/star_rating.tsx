@@ -42,7 +42,7 @@ export function StarRatingBar({
       {starNumbers.map((n) => {
         const filled = n <= rating;
         const icon = (
-          <MaterialIcons name={filled ? 'star' : 'star-border'} size={size} color={filled ? filledColor : emptyColor} />
+          <MaterialIcons name={filled ? 'star' : 'star-border'} size={size} color={filled ? filledColor : emptyColor} aria-hidden />
         );
         if (onChanged === undefined) {
           return (

@@ -44,7 +44,7 @@ export function ServiceChatScreen({ title, subtitle, accent, onBack, ...source }
     >
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable testID="page_back" accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack} hitSlop={8} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+          <MaterialIcons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <View style={styles.heading}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -123,7 +123,7 @@ export function ServiceChatScreen({ title, subtitle, accent, onBack, ...source }
               hitSlop={6}
               style={[styles.sendButton, sending && styles.off]}
             >
-              <MaterialIcons name="send" size={24} color={accent} />
+              <MaterialIcons name="send" size={24} color={accent} aria-hidden />
             </Pressable>
           </View>
         </View>

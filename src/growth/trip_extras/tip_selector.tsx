@@ -39,7 +39,7 @@ function Chip({ testID, label, selected, pencil, onPress }: { testID: string; la
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : null]}
     >
-      {pencil ? <MaterialIcons name="edit" size={14} color={palette.muted} /> : null}
+      {pencil ? <MaterialIcons name="edit" size={14} color={palette.muted} aria-hidden /> : null}
       <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
     </Pressable>
   );

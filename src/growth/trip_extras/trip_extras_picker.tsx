@@ -38,7 +38,7 @@ export function TripExtrasPicker({ kind, serviceFeeUsd, extras, onChanged, payee
       <TipSelector tipUsd={extras.tipUsd} onChanged={setTip} />
       {allowSchedule ? (
         <View style={styles.scheduleRow}>
-          <MaterialIcons name="schedule" size={20} color={palette.muted} />
+          <MaterialIcons name="schedule" size={20} color={palette.muted} aria-hidden />
           <Text style={styles.scheduleText} testID="schedule_text">
             {scheduled === null ? 'Ahora' : `Programado: ${formatScheduled(scheduled)}`}
           </Text>

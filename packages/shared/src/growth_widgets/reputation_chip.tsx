@@ -23,7 +23,7 @@ export function ReputationChip({ average, count, label, onTap, compact = false }
     <>
       {showsAverage(average, count) ? (
         <View style={styles.part}>
-          <MaterialIcons name="star" size={size + 3} color={palette.star} />
+          <MaterialIcons name="star" size={size + 3} color={palette.star} aria-hidden />
           <Text style={[styles.average, { fontSize: size }]}>{` ${average.toFixed(1)}`}</Text>
           <Text style={[styles.count, { fontSize: size }]}>{` (${count})`}</Text>
         </View>
@@ -33,7 +33,7 @@ export function ReputationChip({ average, count, label, onTap, compact = false }
           <Text style={[styles.pillText, { color, fontSize: size - 1 }]}>{shown}</Text>
         </View>
       ) : null}
-      {onTap ? <MaterialIcons name="chevron-right" size={size + 4} color={tint(palette.text, 0.5)} /> : null}
+      {onTap ? <MaterialIcons name="chevron-right" size={size + 4} color={tint(palette.text, 0.5)} aria-hidden /> : null}
     </>
   );
   if (onTap) {

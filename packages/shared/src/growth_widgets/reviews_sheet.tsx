@@ -86,7 +86,7 @@ function DistributionRow({ stars, n, share }: { stars: number; n: number; share:
   return (
     <View style={styles.barRow} testID={`reviews_bar_${stars}`}>
       <Text style={styles.barStars}>{stars}</Text>
-      <MaterialIcons name="star" size={12} color={palette.star} />
+      <MaterialIcons name="star" size={12} color={palette.star} aria-hidden />
       <View style={styles.barTrack}>
         <View style={[styles.barFill, { width: `${share * 100}%` }]} testID={`reviews_bar_fill_${stars}`} />
       </View>

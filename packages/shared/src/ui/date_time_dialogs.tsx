@@ -161,7 +161,7 @@ function Stepper({ value, onChange, onStep, label, testID }: { value: string; on
 function Arrow({ icon, label, testID, disabled, onPress }: { icon: 'chevron-left' | 'chevron-right' | 'keyboard-arrow-up' | 'keyboard-arrow-down'; label: string; testID: string; disabled?: boolean; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} aria-disabled={disabled === true} disabled={disabled} onPress={onPress} hitSlop={6} style={[styles.arrow, disabled && styles.arrowOff]}>
-      <MaterialIcons name={icon} size={24} color={palette.text} />
+      <MaterialIcons name={icon} size={24} color={palette.text} aria-hidden />
     </Pressable>
   );
 }
