@@ -216,10 +216,16 @@ describe('the chips of the taxi form', () => {
     expect(picker.mock.lastCall?.slice(0, 2)).toEqual(['Dirección de trabajo', 'Guardar como trabajo']);
     expect(onPick).toHaveBeenCalledTimes(1);
 
-    picker.mockResolvedValue(tower);
+    // Two quick taps open one picker.
+    let confirm!: (place: TavroZoneResult) => void;
+    picker.mockClear();
+    picker.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));
     await act(async () => {
       fireEvent.press(screen.getByTestId('saved_place_work'));
+      fireEvent.press(screen.getByTestId('saved_place_work'));
     });
+    expect(picker).toHaveBeenCalledTimes(1);
+    await act(async () => confirm(tower));
     expect(onPick).toHaveBeenLastCalledWith(towerText);
     expect(screen.getByTestId('saved_place_work')).toHaveTextContent(/Trabajo/);
   });

@@ -143,6 +143,8 @@ function useIsShown(): () => boolean {
 export function SavedPlacesChips({ onPick }: { onPick: (text: string) => void }) {
   useListenable(appState);
   const isShown = useIsShown();
+  // One picker at a time: a second tap while one is open asks nothing more.
+  const picking = useRef(false);
   if (!appState.isLoggedIn) return <View />;
   return (
     <View style={styles.chips}>
@@ -162,8 +164,14 @@ export function SavedPlacesChips({ onPick }: { onPick: (text: string) => void })
                 onPick(address);
                 return;
               }
-              const text = await pickAndSaveSavedPlace(kind, isShown);
-              if (text !== null && isShown()) onPick(text);
+              if (picking.current) return;
+              picking.current = true;
+              try {
+                const text = await pickAndSaveSavedPlace(kind, isShown);
+                if (text !== null && isShown()) onPick(text);
+              } finally {
+                picking.current = false;
+              }
             }}
             onLongPress={saved ? () => void _showSavedPlaceOptions(kind, isShown) : undefined}
           >
