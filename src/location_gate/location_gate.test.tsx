@@ -14,8 +14,8 @@ import {
   installPlaceHooks,
   outOfServiceMessage,
   showOutOfServiceSheet,
-} from './location_gate';
-import { LocationGateResult } from './models/location_gate_result';
+} from '.';
+import { LocationGateResult } from '#/models/location_gate_result';
 
 const served = { inService: true, zone: 'Chacao', nearestZone: null, nearestKm: null, zones: ['Chacao', 'Baruta'] };
 const outside = { inService: false, zone: null, nearestZone: 'Chacao', nearestKm: 12.4, zones: ['Chacao', 'Baruta'] };
