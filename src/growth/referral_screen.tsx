@@ -84,7 +84,7 @@ export function ReferralScreen() {
       <Text style={styles.heading}>Mis cupones</Text>
       {view.coupons.map((coupon, index) => (
         <View key={`${coupon.code}_${index}`} style={styles.coupon} testID={`referral_coupon_${index}`}>
-          <MaterialIcons name="local-offer" size={22} color={palette.bolt} />
+          <MaterialIcons name="local-offer" size={22} color={palette.bolt} aria-hidden />
           <View style={styles.couponTexts}>
             <Text style={styles.couponCode} selectable>
               {coupon.code}

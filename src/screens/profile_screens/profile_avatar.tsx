@@ -35,7 +35,7 @@ export function ProfileAvatar({ avatarUrl, pickPhoto }: ProfileAvatarProps) {
         </View>
       ) : null}
       <View style={styles.badge}>
-        <MaterialIcons name="photo-camera" size={13} color={palette.surface} />
+        <MaterialIcons name="photo-camera" size={13} color={palette.surface} aria-hidden />
       </View>
     </Pressable>
   );

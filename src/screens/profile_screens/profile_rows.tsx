@@ -22,12 +22,12 @@ export interface ProfileRowProps {
 export function ProfileRow({ icon, title, subtitle, onPress, iconColor, chevron = true, testID }: ProfileRowProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
-      <MaterialIcons name={icon} size={24} color={iconColor ?? palette.text} />
+      <MaterialIcons name={icon} size={24} color={iconColor ?? palette.text} aria-hidden />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
-      {chevron ? <MaterialIcons name="chevron-right" size={22} color={palette.muted} /> : null}
+      {chevron ? <MaterialIcons name="chevron-right" size={22} color={palette.muted} aria-hidden /> : null}
     </Pressable>
   );
 }
@@ -41,7 +41,7 @@ export function CurrencyRow() {
   const bolivares = appState.currency === 'bs';
   return (
     <View style={styles.row} testID="profile_currency">
-      <MaterialIcons name="currency-exchange" size={24} color={palette.text} />
+      <MaterialIcons name="currency-exchange" size={24} color={palette.text} aria-hidden />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>Moneda de visualización</Text>
         <Text style={styles.rowSubtitle} testID="profile_currency_subtitle">

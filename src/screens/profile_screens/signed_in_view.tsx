@@ -111,7 +111,7 @@ export function SignedInProfileView({ user }: { user: User }) {
       <ProfileRow testID="profile_help" icon="help-outline" title="Centro de ayuda Tavro" onPress={showSupportDialog} />
       <ProfileRow testID="profile_terms" icon="description" title="Términos y privacidad" onPress={showTermsDialog} />
       <Pressable testID="profile_logout" accessibilityRole="button" accessibilityLabel="Cerrar sesión" onPress={confirmLogout} style={styles.logout}>
-        <MaterialIcons name="logout" size={20} color={palette.accent} />
+        <MaterialIcons name="logout" size={20} color={palette.accent} aria-hidden />
         <Text style={styles.logoutLabel}>Cerrar sesión</Text>
       </Pressable>
       <Pressable

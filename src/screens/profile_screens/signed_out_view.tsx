@@ -22,7 +22,7 @@ export function SignedOutProfileView() {
       <FilledButton testID="profile_signin" label="Iniciar sesión o registrarse" color={palette.accent} onPress={() => showTavroAuthModal()} />
       <View style={styles.promo}>
         <GradientFill colors={promoGradient} diagonal />
-        <MaterialIcons name="explore" size={32} color={palette.surface} />
+        <MaterialIcons name="explore" size={32} color={palette.surface} aria-hidden />
         <Text style={styles.promoTitle}>Tu cuenta Tavro en Venezuela</Text>
         <Text style={styles.promoText}>
           Accede a hospedajes en Los Roques, Mérida y Caracas, solicita traslados en taxi y envía paquetes de delivery con pagos rápidos en Bolívares y Dorvi Pay.
