@@ -62,7 +62,7 @@ function RateStoreButton({ delivery }: { delivery: DeliveryItem }) {
   };
   return (
     <Pressable testID="rate_store" accessibilityRole="button" onPress={() => void review()} style={styles.outlined}>
-      <MaterialIcons name="storefront" size={18} color={colors.accent} />
+      <MaterialIcons aria-hidden name="storefront" size={18} color={colors.accent} />
       <Text style={styles.outlinedText}>{`Reseñar a ${delivery.storeName}`}</Text>
     </Pressable>
   );
@@ -85,7 +85,7 @@ function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
       onPress={repeat}
       style={[styles.filled, busy && styles.busy]}
     >
-      <MaterialIcons name="replay" size={18} color={palette.surface} />
+      <MaterialIcons aria-hidden name="replay" size={18} color={palette.surface} />
       <Text style={styles.filledText}>Repetir pedido</Text>
     </Pressable>
   );

@@ -169,7 +169,7 @@ function PaymentReceiptTile({ payment, amountColor, onTap }: { payment: JsonMap;
     <View style={styles.tile}>
       <View style={styles.tileTop}>
         <View style={[styles.chip, { backgroundColor: chip.background, borderColor: chip.border }]} testID="payment_status">
-          <MaterialIcons name={chip.icon} size={12} color={chip.color} />
+          <MaterialIcons aria-hidden name={chip.icon} size={12} color={chip.color} />
           <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
         </View>
         <Text style={styles.reference} numberOfLines={1}>
@@ -180,7 +180,7 @@ function PaymentReceiptTile({ payment, amountColor, onTap }: { payment: JsonMap;
       {record.description !== '' ? <Text style={styles.description}>{record.description}</Text> : null}
       <View style={styles.tileRow}>
         <View style={styles.method}>
-          <MaterialIcons name="payment" size={14} color={palette.muted} />
+          <MaterialIcons aria-hidden name="payment" size={14} color={palette.muted} />
           <Text style={styles.methodText} numberOfLines={1}>
             {record.paymentMethod}
           </Text>

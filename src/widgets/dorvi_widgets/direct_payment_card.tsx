@@ -58,7 +58,7 @@ function CopyRow({ row, testID }: { row: CopyRowData; testID: string }) {
           onPress={() => copy(row.label, row.copy ?? '')}
           hitSlop={8}
         >
-          <MaterialIcons name="content-copy" size={16} color={palette.muted} />
+          <MaterialIcons aria-hidden name="content-copy" size={16} color={palette.muted} />
         </Pressable>
       ) : null}
     </View>
@@ -85,7 +85,7 @@ export function DirectPaymentCard({ payees, emptyText }: DirectPaymentCardProps)
   return (
     <View style={styles.card} testID="direct_payment_card">
       <View style={styles.header}>
-        <MaterialIcons name="payments" size={18} color={palette.success} />
+        <MaterialIcons aria-hidden name="payments" size={18} color={palette.success} />
         <Text style={styles.title}>A quién pagar</Text>
       </View>
       {payees.length === 0 ? (

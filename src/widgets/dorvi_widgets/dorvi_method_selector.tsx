@@ -26,7 +26,7 @@ export function DorviMethodSelector({ accent }: DorviMethodSelectorProps) {
     : { backgroundColor: palette.dangerSurface, borderColor: palette.dangerBorder };
   return (
     <View testID="pay_method_DORVI" style={[styles.box, look]}>
-      <MaterialIcons name={available ? 'verified-user' : 'info-outline'} size={18} color={available ? accent : palette.danger} />
+      <MaterialIcons aria-hidden name={available ? 'verified-user' : 'info-outline'} size={18} color={available ? accent : palette.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -25,7 +25,7 @@ export function paymentSupportLink(): string {
 function LinkButton({ testID, icon, label, onPress }: { testID: string; icon: MaterialIconName; label: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link} hitSlop={4}>
-      <MaterialIcons name={icon} size={16} color={palette.accent} />
+      <MaterialIcons aria-hidden name={icon} size={16} color={palette.accent} />
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );

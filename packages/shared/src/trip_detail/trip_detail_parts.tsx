@@ -23,7 +23,7 @@ function initialOf(name: string): string {
 function Avatar({ name, url }: { name: string | null; url: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   let content;
-  if (name === null) content = <MaterialIcons name="person-search" size={26} color={colors.accent} />;
+  if (name === null) content = <MaterialIcons aria-hidden name="person-search" size={26} color={colors.accent} />;
   else if (url !== null && url !== '') {
     // A photo that does not load leaves the circle empty: the initial is only for no address.
     content = failed === url ? null : <Image source={{ uri: url }} style={styles.avatarImage} onError={() => setFailed(url)} testID="trip_person_photo" />;
@@ -53,7 +53,7 @@ export function PersonRow({ data }: { data: TripDetailData }) {
           </Text>
           {data.personRating !== null ? (
             <>
-              <MaterialIcons name="star" size={16} color={palette.star} />
+              <MaterialIcons aria-hidden name="star" size={16} color={palette.star} />
               <Text testID="trip_person_rating" style={styles.rating}>
                 {data.personRating.toFixed(1)}
               </Text>
@@ -109,7 +109,7 @@ export function TripReceipt({ data }: { data: TripDetailData }) {
       <View style={styles.receiptHeader}>
         <Text style={styles.receiptTitle}>{data.receiptTitle}</Text>
         <View style={styles.paymentPill}>
-          <MaterialIcons name="payments" size={16} color={colors.accent} />
+          <MaterialIcons aria-hidden name="payments" size={16} color={colors.accent} />
           <Text testID="trip_payment" style={styles.paymentText}>
             {data.paymentLabel}
           </Text>
