@@ -40,7 +40,7 @@ export const palette = {
 } as const;
 
 export const serviceAccent = {
-  hospedaje: '#1C4DD7',
+  hospedaje: palette.accent,
   taxi: '#D97706',
   delivery: '#EA580C',
 } as const;
@@ -130,17 +130,17 @@ export const mapPalette = {
 export const gradients = {
   header: {
     hospedaje: ['#0F172A', '#1E3A8A', '#0284C7'],
-    taxi: ['#18181B', '#27272A', '#78350F', '#D97706'],
-    delivery: ['#064E3B', '#065F46', '#9A3412', '#EA580C'],
+    taxi: ['#18181B', '#27272A', '#78350F', serviceAccent.taxi],
+    delivery: ['#064E3B', '#065F46', '#9A3412', serviceAccent.delivery],
   },
-  splash: ['#060B18', '#09183D', '#0E2E7A', '#1C4DD7'],
+  splash: ['#060B18', '#09183D', '#0E2E7A', palette.accent],
   /** A listing without photos, top to bottom. */
   listing: ['#0077B6', '#00B4D8'],
 } as const;
 
 /** The splash's glow and the word's shadows. */
 export const splashPalette = {
-  sky: '#38BDF8',
+  sky: mapPalette.sky,
   blue: palette.accent,
   dropShadow: 'rgba(2, 6, 23, 0.55)',
 } as const;
@@ -194,19 +194,19 @@ export const avatarPalette = {
 } as const;
 
 /** The red of the out-of-service notices. */
-export const outOfServicePalette = { icon: '#DC2626', text: '#991B1B' } as const;
+export const outOfServicePalette = { icon: palette.alert, text: '#991B1B' } as const;
 
 /** The dark look of the zone picker. */
 export const zonePickerPalette = {
-  background: '#0F172A',
-  field: '#1E293B',
+  background: mapPalette.night,
+  field: mapPalette.nightPanel,
   border: '#334155',
-  title: '#F8FAFC',
-  subtitle: '#94A3B8',
-  chipSelected: '#2563EB',
-  chipSelectedBorder: '#38BDF8',
+  title: mapPalette.nightText,
+  subtitle: mapPalette.nightMuted,
+  chipSelected: mapPalette.selectedBlue,
+  chipSelectedBorder: mapPalette.sky,
   typed: '#10B981',
-  sky: '#38BDF8',
+  sky: mapPalette.sky,
 } as const;
 
 /** The colours of the place kinds in the zone picker's rows. */
@@ -220,7 +220,7 @@ export const placeColors = {
   school: '#6366F1',
   health: '#EF4444',
   /** Airports and parks. */
-  travel: '#38BDF8',
+  travel: mapPalette.sky,
   hotel: '#8B5CF6',
 } as const;
 
