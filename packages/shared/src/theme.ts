@@ -301,4 +301,7 @@ export const deliveryPalette = {
   stepperFill: '#FFF7ED',
   stepperBorder: '#FFEDD5',
   openDays: '#10B981',
+  noteText: '#9A3412',
+  cardBorder: '#FED7AA',
+  codeDarkRed: '#991B1B',
 } as const;

@@ -4,11 +4,11 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { TavroService } from '#/state/app_state';
 
+import { DeliveryActiveOrdersScreen, DeliveryPaymentsHistoryScreen, DeliveryServiceView } from '../delivery_screens';
 import { TavroHospedajeHistoryScreen } from '../hospedaje_booking_screens';
 import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
 import { TavroProfileScreen } from '../profile_screens';
 import { TaxiActiveRidesScreen, TaxiPaymentsHistoryScreen, TaxiServiceView } from '../taxi_screens';
-import { emptyTab } from './tab_placeholders';
 
 /** What the bottom navigation draws of a tab. */
 export interface _NavItemData {
@@ -38,9 +38,9 @@ export const shellTabs: Readonly<Record<TavroService, readonly ShellTab[]>> = {
     profileTab,
   ],
   delivery: [
-    { label: 'Pedir Delivery', icon: 'moped', activeIcon: 'moped', screen: emptyTab('Pedir Delivery') },
-    { label: 'En Camino', icon: 'delivery-dining', activeIcon: 'delivery-dining', screen: emptyTab('En Camino') },
-    { label: 'Pagos Delivery', icon: 'receipt-long', activeIcon: 'receipt-long', screen: emptyTab('Pagos Delivery') },
+    { label: 'Pedir Delivery', icon: 'moped', activeIcon: 'moped', screen: DeliveryServiceView },
+    { label: 'En Camino', icon: 'delivery-dining', activeIcon: 'delivery-dining', screen: DeliveryActiveOrdersScreen },
+    { label: 'Pagos Delivery', icon: 'receipt-long', activeIcon: 'receipt-long', screen: DeliveryPaymentsHistoryScreen },
     profileTab,
   ],
 };

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { autofillAddressFromGps, TextFieldValue } from '@tavro/shared/device_location';
+import { useListenable, useValueNotifier } from '@tavro/shared/listenable';
+import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+
+import { _errorText } from '#/api/errors';
+import { appState, openDorviPayment } from '#/state/app_state';
+
+import { parcelNotice } from './delivery_request_rules';
+
+/** The parcel quote waits this long after the last change of an address or the size. */
+export const parcelQuoteDebounceMs = 600;
+
+export const packageSizes = [
+  { id: 'small', label: 'Pequeño', note: 'Sobre / Bolsa (+0%)' },
+  { id: 'medium', label: 'Mediano', note: 'Caja std (+15%)' },
+  { id: 'large', label: 'Grande', note: 'Bulto (+35%)' },
+] as const;
+
+export const parcelOfflineText = 'Sin conexión: no pudimos calcular el precio. Revisa tu internet.';
+
+/** A number of the parcel quote, 0 when absent or not a number. */
+export function quoted(quote: Record<string, unknown> | null, key: string): number {
+  const value = quote?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** "~13 minutos": the estimate rounded to whole minutes, halves away from zero. */
+export function etaText(quote: Record<string, unknown> | null): string {
+  const minutes = quoted(quote, 'eta_minutes');
+  return `~${Math.sign(minutes) * Math.floor(Math.abs(minutes) + 0.5)} minutos`;
+}
+
+/** The parcel form's state: size, the seven fields, the debounced quote and the request. */
+export function useParcelForm() {
+  useListenable(appState);
+  const [fields] = useState(() => ({
+    sender: new TextFieldValue('Envío Personal'),
+    pickup: new TextFieldValue(''),
+    destination: new TextFieldValue(''),
+    recipientName: new TextFieldValue(''),
+    recipientPhone: new TextFieldValue(''),
+    description: new TextFieldValue(''),
+    instructions: new TextFieldValue(''),
+  }));
+  const values = {
+    sender: useValueNotifier(fields.sender),
+    pickup: useValueNotifier(fields.pickup),
+    destination: useValueNotifier(fields.destination),
+    recipientName: useValueNotifier(fields.recipientName),
+    recipientPhone: useValueNotifier(fields.recipientPhone),
+    description: useValueNotifier(fields.description),
+    instructions: useValueNotifier(fields.instructions),
+  };
+  const [packageSize, setPackageSize] = useState<string>('small');
+  const [parcelQuote, setParcelQuote] = useState<Record<string, unknown> | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [quoteOffline, setQuoteOffline] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seq = useRef(0);
+  const sizeRef = useRef(packageSize);
+
+  const scheduleQuote = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    const pickup = fields.pickup.text.trim();
+    const destination = fields.destination.text.trim();
+    const n = ++seq.current;
+    if (pickup === '' || destination === '') {
+      setParcelQuote(null);
+      setQuoting(false);
+      setQuoteOffline(false);
+      return;
+    }
+    setQuoting(true);
+    setParcelQuote(null);
+    setQuoteOffline(false);
+    const size = sizeRef.current;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void appState.getDeliveryQuote(destination, size, pickup).then((answer) => {
+        if (!shown.current || n !== seq.current) return;
+        setParcelQuote(answer);
+        setQuoting(false);
+        setQuoteOffline(answer === null);
+      });
+    }, parcelQuoteDebounceMs);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void autofillAddressFromGps(fields.pickup, () => shown.current).then((wrote) => {
+      if (wrote && shown.current) scheduleQuote();
+    });
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+    // The location fill runs once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const request = async () => {
+    if (busy) return;
+    const pickup = values.pickup.trim();
+    const destination = values.destination.trim();
+    if (pickup === '' || destination === '') return setError('Ingresa origen y destino de entrega');
+    if (quoting || parcelQuote === null) {
+      return setError(quoteOffline ? parcelOfflineText : 'Espera a que calculemos el precio del envío.');
+    }
+    if (!appState.tripPaymentAvailable) return setError('El pago con Dorvi no está disponible en este momento.');
+    setBusy(true);
+    setError(null);
+    try {
+      const parcel = await appState.requestDelivery({
+        deliveryAddress: destination,
+        deliveryType: 'ENCOMIENDA',
+        destinationContactName: values.recipientName.trim(),
+        destinationContactPhone: values.recipientPhone.trim(),
+        itemsDescription: values.description.trim(),
+        packageSize,
+        paymentMethod: appState.effectivePaymentMethod,
+        pickupAddress: pickup,
+        specialInstructions: values.instructions.trim(),
+        storeName: values.sender.trim(),
+      });
+      const opened = parcel.awaitingPayment ? await openDorviPayment(parcel.paymentUrl ?? '') : false;
+      if (!shown.current) return;
+      const notice = parcelNotice(parcel, opened);
+      showSnackBar(notice.text, { color: notice.color, durationMs: 4000 });
+      appState.tabIndex.value = 1;
+    } catch (failure) {
+      if (shown.current) setError(_errorText(failure));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return {
+    fields,
+    values,
+    setField: (name: keyof typeof fields, text: string) => {
+      fields[name].setText(text);
+      if (name === 'pickup' || name === 'destination') scheduleQuote();
+    },
+    scheduleQuote,
+    packageSize,
+    chooseSize: (size: string) => {
+      sizeRef.current = size;
+      setPackageSize(size);
+      scheduleQuote();
+    },
+    parcelQuote,
+    quoting,
+    quoteOffline,
+    busy,
+    error,
+    request: () => void request(),
+  };
+}
