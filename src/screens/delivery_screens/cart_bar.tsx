@@ -14,7 +14,7 @@ export function CartBar({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable testID="cart_bar" accessibilityRole="button" onPress={onOpen} style={styles.bar}>
       <View style={styles.bag}>
-        <MaterialIcons name="shopping-bag" size={20} color={palette.surface} />
+        <MaterialIcons name="shopping-bag" size={20} color={palette.surface} aria-hidden />
       </View>
       <View style={styles.text}>
         <Text style={styles.count} testID="cart_count">
@@ -25,7 +25,7 @@ export function CartBar({ onOpen }: { onOpen: () => void }) {
         </Text>
       </View>
       <Text style={styles.open}>Ver Carrito</Text>
-      <MaterialIcons name="chevron-right" size={20} color={palette.surface} />
+      <MaterialIcons name="chevron-right" size={20} color={palette.surface} aria-hidden />
     </Pressable>
   );
 }

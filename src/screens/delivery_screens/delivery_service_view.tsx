@@ -19,7 +19,7 @@ const accent = serviceAccent.delivery;
 function ModeButton({ label, icon, selected, onPress, testID }: { label: string; icon: MaterialIconName; selected: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="tab" aria-selected={selected} onPress={onPress} style={[styles.mode, selected ? styles.modeOn : styles.modeOff]}>
-      <MaterialIcons name={icon} size={20} color={selected ? palette.surface : palette.text} />
+      <MaterialIcons name={icon} size={20} color={selected ? palette.surface : palette.text} aria-hidden />
       <Text style={[styles.modeLabel, { color: selected ? palette.surface : palette.text }]} numberOfLines={2}>
         {label}
       </Text>

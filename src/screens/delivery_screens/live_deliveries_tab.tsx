@@ -71,7 +71,7 @@ function CourierBox({ delivery, isShown }: { delivery: DeliveryItem; isShown: ()
   return (
     <View style={styles.courier} testID={`delivery_courier_${delivery.id}`}>
       <View style={styles.courierIcon}>
-        <MaterialIcons name="two-wheeler" size={20} color={palette.surface} />
+        <MaterialIcons name="two-wheeler" size={20} color={palette.surface} aria-hidden />
       </View>
       <View style={styles.courierText}>
         <Text style={styles.bold}>{name}</Text>
@@ -85,11 +85,11 @@ function CourierBox({ delivery, isShown }: { delivery: DeliveryItem; isShown: ()
         />
       </View>
       <Pressable testID="delivery_chat" accessibilityRole="button" accessibilityLabel="Escribir al repartidor" onPress={() => openServiceChat(delivery.id, 'delivery', name)} hitSlop={8} style={styles.round}>
-        <MaterialIcons name="chat" size={20} color={palette.accent} />
+        <MaterialIcons name="chat" size={20} color={palette.accent} aria-hidden />
       </Pressable>
       {phone !== '' ? (
         <Pressable testID={`delivery_call_${delivery.id}`} accessibilityRole="button" accessibilityLabel="Llamar al repartidor" onPress={() => void call()} hitSlop={8} style={styles.round}>
-          <MaterialIcons name="phone" size={20} color={palette.success} />
+          <MaterialIcons name="phone" size={20} color={palette.success} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -113,7 +113,7 @@ function LiveDeliveryCard({ delivery, isShown }: { delivery: DeliveryItem; isSho
       </View>
       <Text style={styles.bold}>{delivery.itemsDescription}</Text>
       <View style={styles.row}>
-        <MaterialIcons name="place" size={16} color={mapPalette.pinRed} />
+        <MaterialIcons name="place" size={16} color={mapPalette.pinRed} aria-hidden />
         <Text style={styles.grey}>Entrega: {delivery.deliveryAddress}</Text>
       </View>
       <View style={styles.map}>
@@ -212,7 +212,7 @@ export function DeliveryActiveOrdersScreen() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="live_deliveries">
       <View style={styles.row}>
-        <MaterialIcons name="delivery-dining" size={24} color={accent} />
+        <MaterialIcons name="delivery-dining" size={24} color={accent} aria-hidden />
         <Text style={styles.heading} accessibilityRole="header">
           Envíos en Camino
         </Text>
@@ -220,7 +220,7 @@ export function DeliveryActiveOrdersScreen() {
       <Text style={styles.grey}>Rastreo y estado de tus paquetes y pedidos de delivery</Text>
       {live.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="two-wheeler" size={36} color={accent} />
+          <MaterialIcons name="two-wheeler" size={36} color={accent} aria-hidden />
           <Text style={styles.bold}>No tienes pedidos de delivery en camino</Text>
           <Text style={[styles.grey, styles.center]}>Pide encomiendas, comida o compras en tiendas para ver el seguimiento del repartidor aquí.</Text>
           <FilledButton testID="live_deliveries_order" label="Pedir Delivery o Comprar" icon="two-wheeler" color={accent} onPress={() => (appState.tabIndex.value = 0)} />
@@ -250,7 +250,7 @@ export function DeliveryPaymentsHistoryScreen() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="delivery_payments">
       <View style={styles.row}>
-        <MaterialIcons name="receipt-long" size={24} color={accent} />
+        <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
         <Text style={styles.heading} accessibilityRole="header">
           Historial de Pagos · Delivery
         </Text>

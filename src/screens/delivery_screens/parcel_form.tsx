@@ -30,7 +30,7 @@ export function ParcelForm() {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="parcel_form">
       <View style={styles.titleRow}>
-        <MaterialIcons name="two-wheeler" size={26} color={accent} />
+        <MaterialIcons name="two-wheeler" size={26} color={accent} aria-hidden />
         <View style={styles.titleText}>
           <Text style={styles.title}>Enviar Paquete Personal</Text>
           <Text style={styles.grey}>Envíos rápidos punto a punto de paquetes, sobres y compras</Text>
@@ -76,7 +76,7 @@ export function ParcelForm() {
           maxLength: fieldLimits.address,
           trailing: (
             <Pressable testID="parcel_pickup_search" accessibilityRole="button" accessibilityLabel="Buscar Dirección de Recogida" onPress={() => void pick('pickup', 'Dirección de Recogida')} hitSlop={8}>
-              <MaterialIcons name="search" size={22} color={accent} />
+              <MaterialIcons name="search" size={22} color={accent} aria-hidden />
             </Pressable>
           ),
         })}
@@ -85,7 +85,7 @@ export function ParcelForm() {
           maxLength: fieldLimits.address,
           trailing: (
             <Pressable testID="parcel_destination_search" accessibilityRole="button" accessibilityLabel="Buscar Dirección de Entrega" onPress={() => void pick('destination', 'Dirección de Entrega')} hitSlop={8}>
-              <MaterialIcons name="search" size={22} color={accent} />
+              <MaterialIcons name="search" size={22} color={accent} aria-hidden />
             </Pressable>
           ),
         })}

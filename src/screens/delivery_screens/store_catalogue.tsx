@@ -21,7 +21,7 @@ function StoreBanner({ url }: { url: string }) {
   if (failed || address === '') {
     return (
       <View style={[styles.banner, styles.bannerFallback]} testID="store_banner_placeholder">
-        <MaterialIcons name="storefront" size={40} color={accent} />
+        <MaterialIcons name="storefront" size={40} color={accent} aria-hidden />
       </View>
     );
   }
@@ -35,7 +35,7 @@ function StoreCard({ store, onOpen }: { store: StoreModel; onOpen: (store: Store
       <View>
         <StoreBanner url={store.bannerUrl} />
         <View style={styles.ratingPill}>
-          {rating.star ? <MaterialIcons name="star" size={13} color={palette.star} /> : null}
+          {rating.star ? <MaterialIcons name="star" size={13} color={palette.star} aria-hidden /> : null}
           <Text style={styles.ratingText}>{rating.text}</Text>
         </View>
         {store.isFeatured ? (
@@ -57,9 +57,9 @@ function StoreCard({ store, onOpen }: { store: StoreModel; onOpen: (store: Store
           {store.description}
         </Text>
         <View style={styles.metaRow}>
-          <MaterialIcons name="schedule" size={14} color={palette.muted} />
+          <MaterialIcons name="schedule" size={14} color={palette.muted} aria-hidden />
           <Text style={styles.meta}>~{store.deliveryTimeMin} min</Text>
-          <MaterialIcons name="two-wheeler" size={14} color={palette.muted} />
+          <MaterialIcons name="two-wheeler" size={14} color={palette.muted} aria-hidden />
           <Text style={styles.meta}>Envío: ${store.baseDeliveryFee.toFixed(2)} USD</Text>
         </View>
       </View>
@@ -83,7 +83,7 @@ export function StoreCatalogue({ category, onCategory, search, onSearch, onOpenS
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="store_catalogue">
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={accent} />
+        <MaterialIcons name="search" size={20} color={accent} aria-hidden />
         <TextInput
           testID="stores_search"
           style={styles.searchInput}
@@ -107,7 +107,7 @@ export function StoreCatalogue({ category, onCategory, search, onSearch, onOpenS
               onPress={() => onCategory(chip.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <MaterialIcons name={chip.icon} size={16} color={selected ? palette.surface : palette.text} />
+              <MaterialIcons name={chip.icon} size={16} color={selected ? palette.surface : palette.text} aria-hidden />
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
             </Pressable>
           );
@@ -120,13 +120,13 @@ export function StoreCatalogue({ category, onCategory, search, onSearch, onOpenS
         stores.map((store) => <StoreCard key={store.id} store={store} onOpen={onOpenStore} />)
       ) : offline ? (
         <View style={styles.empty}>
-          <MaterialIcons name="wifi-off" size={36} color={accent} />
+          <MaterialIcons name="wifi-off" size={36} color={accent} aria-hidden />
           <Text style={styles.emptyText}>Sin conexión: no pudimos cargar los comercios.</Text>
           <TextButton testID="stores_retry" label="Reintentar" color={accent} onPress={onRetry} />
         </View>
       ) : (
         <View style={styles.empty}>
-          <MaterialIcons name="store" size={36} color={accent} />
+          <MaterialIcons name="store" size={36} color={accent} aria-hidden />
           <Text style={styles.emptyText}>No se encontraron tiendas en esta categoría</Text>
         </View>
       )}

@@ -33,7 +33,7 @@ function CartLines() {
             <Text style={styles.grey}>${line.product.priceUsd.toFixed(2)} c/u</Text>
           </View>
           <Pressable testID={`checkout_minus_${line.product.id}`} accessibilityRole="button" accessibilityLabel="Quitar uno" onPress={() => appState.updateCartQuantity(line.product.id, -1)} hitSlop={6}>
-            <MaterialIcons name="remove-circle-outline" size={24} color={accent} />
+            <MaterialIcons name="remove-circle-outline" size={24} color={accent} aria-hidden />
           </Pressable>
           <Text style={styles.quantity}>{line.quantity}</Text>
           <Pressable
@@ -44,7 +44,7 @@ function CartLines() {
             onPress={() => appState.updateCartQuantity(line.product.id, 1)}
             hitSlop={6}
           >
-            <MaterialIcons name="add-circle-outline" size={24} color={line.product.available ? accent : palette.line} />
+            <MaterialIcons name="add-circle-outline" size={24} color={line.product.available ? accent : palette.line} aria-hidden />
           </Pressable>
         </View>
       ))}
@@ -68,7 +68,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
   return (
     <View style={styles.panel} testID="store_checkout">
       <View style={styles.header}>
-        <MaterialIcons name="shopping-bag" size={24} color={accent} />
+        <MaterialIcons name="shopping-bag" size={24} color={accent} aria-hidden />
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header">
             Finalizar Compra y Delivery
@@ -76,7 +76,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
           <Text style={styles.grey}>{cartStore.name}</Text>
         </View>
         <Pressable testID="store_checkout_close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={close} hitSlop={8}>
-          <MaterialIcons name="close" size={24} color={palette.muted} />
+          <MaterialIcons name="close" size={24} color={palette.muted} aria-hidden />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -93,7 +93,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
           maxLength={fieldLimits.address}
           trailing={
             <Pressable testID="checkout_address_search" accessibilityRole="button" accessibilityLabel="Buscar dirección de entrega" onPress={() => void pickAddress()} hitSlop={8}>
-              <MaterialIcons name="search" size={22} color={accent} />
+              <MaterialIcons name="search" size={22} color={accent} aria-hidden />
             </Pressable>
           }
         />

@@ -23,7 +23,7 @@ export function ImageOrIcon({ url, size, icon }: { url: string; size: number; ic
   if (failed || address === '') {
     return (
       <View style={[box, styles.fallback]}>
-        <MaterialIcons name={icon} size={size * 0.45} color={accent} />
+        <MaterialIcons name={icon} size={size * 0.45} color={accent} aria-hidden />
       </View>
     );
   }
@@ -43,7 +43,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
         <ImageOrIcon url={product.imageUrl} size={80} icon="fastfood" />
         {product.images.length > 1 ? (
           <View style={styles.photoBadge} testID={`product_photos_${product.id}`}>
-            <MaterialIcons name="photo-library" size={11} color={palette.surface} />
+            <MaterialIcons name="photo-library" size={11} color={palette.surface} aria-hidden />
             <Text style={styles.photoBadgeText}>{product.images.length}</Text>
           </View>
         ) : null}
@@ -61,7 +61,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
           {quantity > 0 ? (
             <View style={styles.stepper}>
               <Pressable testID={`product_minus_${product.id}`} accessibilityRole="button" accessibilityLabel="Quitar uno" onPress={() => appState.updateCartQuantity(product.id, -1)} hitSlop={6}>
-                <MaterialIcons name="remove" size={20} color={accent} />
+                <MaterialIcons name="remove" size={20} color={accent} aria-hidden />
               </Pressable>
               <Text style={styles.quantity} testID={`product_quantity_${product.id}`}>
                 {quantity}
@@ -76,7 +76,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
                 onPress={() => appState.updateCartQuantity(product.id, 1)}
                 hitSlop={6}
               >
-                <MaterialIcons name="add" size={20} color={product.available ? accent : palette.line} />
+                <MaterialIcons name="add" size={20} color={product.available ? accent : palette.line} aria-hidden />
               </Pressable>
             </View>
           ) : (
@@ -88,7 +88,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
               onPress={() => appState.addToCart(product, store)}
               style={[styles.add, !product.available && styles.addOff]}
             >
-              <MaterialIcons name={product.available ? 'add' : 'block'} size={16} color={palette.surface} />
+              <MaterialIcons name={product.available ? 'add' : 'block'} size={16} color={palette.surface} aria-hidden />
               <Text style={styles.addText}>{product.available ? 'Agregar' : 'Agotado'}</Text>
             </Pressable>
           )}
@@ -129,7 +129,7 @@ export function StoreProducts({ store, load, onBack, ensureProducts, onRetry }: 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="store_products">
       <Pressable testID="stores_back" accessibilityRole="button" onPress={onBack} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={16} color={palette.text} />
+        <MaterialIcons name="arrow-back" size={16} color={palette.text} aria-hidden />
         <Text style={styles.backText}>Todas las tiendas</Text>
       </Pressable>
       <View style={styles.header}>
@@ -146,7 +146,7 @@ export function StoreProducts({ store, load, onBack, ensureProducts, onRetry }: 
           />
           <View style={styles.metaRow}>
             <Text style={styles.small}>~{store.deliveryTimeMin} min</Text>
-            <MaterialIcons name="schedule" size={12} color={palette.muted} />
+            <MaterialIcons name="schedule" size={12} color={palette.muted} aria-hidden />
             <Text style={styles.small}>
               {store.openingTime} - {store.closingTime}
             </Text>

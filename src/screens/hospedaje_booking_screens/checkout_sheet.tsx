@@ -67,7 +67,7 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
         <View style={styles.summaryRow}>
           <Text style={styles.summaryLabel}>Fechas:</Text>
           <Pressable testID="booking_dates" accessibilityRole="button" onPress={sheet.pickDates} style={styles.datesButton}>
-            <MaterialIcons name="calendar-month" size={16} color={accent} />
+            <MaterialIcons name="calendar-month" size={16} color={accent} aria-hidden />
             <Text style={styles.datesText}>{stay === null ? 'Elegir fechas' : stayDatesLabel(stay, totals.nights)}</Text>
           </Pressable>
         </View>
@@ -75,13 +75,13 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
           <Text style={styles.summaryLabel}>Huéspedes:</Text>
           <View style={styles.stepper}>
             <Pressable testID="guests_minus" accessibilityRole="button" accessibilityLabel="Menos huéspedes" disabled={!sheet.canLower} onPress={sheet.lower} hitSlop={6}>
-              <MaterialIcons name="remove-circle-outline" size={24} color={sheet.canLower ? accent : palette.line} />
+              <MaterialIcons name="remove-circle-outline" size={24} color={sheet.canLower ? accent : palette.line} aria-hidden />
             </Pressable>
             <Text style={styles.guests} testID="guests_count">
               {sheet.guests} viajeros
             </Text>
             <Pressable testID="guests_plus" accessibilityRole="button" accessibilityLabel="Más huéspedes" disabled={!sheet.canRaise} onPress={sheet.raise} hitSlop={6}>
-              <MaterialIcons name="add-circle-outline" size={24} color={sheet.canRaise ? accent : palette.line} />
+              <MaterialIcons name="add-circle-outline" size={24} color={sheet.canRaise ? accent : palette.line} aria-hidden />
             </Pressable>
           </View>
         </View>

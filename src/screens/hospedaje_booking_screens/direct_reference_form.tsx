@@ -58,7 +58,7 @@ export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
     return (
       <View style={styles.box} testID={`direct_ref_${booking.id}`}>
         <View style={styles.sentRow}>
-          <MaterialIcons name="check-circle" size={18} color={statusColors.done} />
+          <MaterialIcons name="check-circle" size={18} color={statusColors.done} aria-hidden />
           <Text style={styles.sent} testID="direct_ref_sent">
             Referencia enviada: {booking.directPaymentReference}
           </Text>

@@ -130,7 +130,7 @@ function BookingCard({ booking }: { booking: Booking }) {
         <Text style={styles.stars}>{reviewStarsText(booking.myStars)}</Text>
       ) : booking.canReview ? (
         <Pressable testID="rate_booking" accessibilityRole="button" onPress={() => reviewStay(booking)} style={styles.reviewButton}>
-          <MaterialIcons name="star-outline" size={18} color={accent} />
+          <MaterialIcons name="star-outline" size={18} color={accent} aria-hidden />
           <Text style={styles.reviewText}>Reseñar tu estadía</Text>
         </Pressable>
       ) : null}
@@ -163,7 +163,7 @@ export function TavroHospedajeHistoryScreen() {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="stays_history">
       <View style={styles.heading}>
-        <MaterialIcons name="luggage" size={22} color={accent} />
+        <MaterialIcons name="luggage" size={22} color={accent} aria-hidden />
         <Text style={styles.headingText} numberOfLines={1} accessibilityRole="header">
           Reservas y Pagos de Hospedaje
         </Text>

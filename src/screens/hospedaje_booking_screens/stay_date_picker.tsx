@@ -72,13 +72,13 @@ export function StayDatePicker({ initial, occupied, now, close }: StayPickerProp
       </Text>
       <View style={styles.monthRow}>
         <Pressable testID="stay_picker_prev" accessibilityRole="button" accessibilityLabel="Mes anterior" disabled={atFirstMonth} onPress={() => step(-1)} hitSlop={8}>
-          <MaterialIcons name="chevron-left" size={28} color={atFirstMonth ? palette.line : palette.text} />
+          <MaterialIcons name="chevron-left" size={28} color={atFirstMonth ? palette.line : palette.text} aria-hidden />
         </Pressable>
         <Text style={styles.monthTitle} testID="stay_picker_month">
           {monthTitles[month.month].replace(/^./, (c) => c.toUpperCase())} de {month.year}
         </Text>
         <Pressable testID="stay_picker_next" accessibilityRole="button" accessibilityLabel="Mes siguiente" disabled={atLastMonth} onPress={() => step(1)} hitSlop={8}>
-          <MaterialIcons name="chevron-right" size={28} color={atLastMonth ? palette.line : palette.text} />
+          <MaterialIcons name="chevron-right" size={28} color={atLastMonth ? palette.line : palette.text} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.grid}>

@@ -86,7 +86,7 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
           </Text>
           <Text style={styles.location}>{listing.location}</Text>
           <Pressable testID="listing_reviews" accessibilityRole="button" onPress={() => onReviews(listing)} style={styles.reviewsRow}>
-            <MaterialIcons name="star" size={16} color={palette.text} />
+            <MaterialIcons name="star" size={16} color={palette.text} aria-hidden />
             <Text style={styles.reviewsText}>
               {reviews.rating}
               <Text style={styles.reviewsCount}>{reviews.count}</Text>
@@ -108,7 +108,7 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
           <Text style={styles.section}>Aspectos destacados del alojamiento</Text>
           {highlights.map((item) => (
             <View key={item.title} style={styles.highlight}>
-              <MaterialIcons name={item.icon} size={26} color={palette.text} />
+              <MaterialIcons name={item.icon} size={26} color={palette.text} aria-hidden />
               <View style={styles.highlightText}>
                 <Text style={styles.highlightTitle}>{item.title}</Text>
                 <Text style={styles.grey}>{item.line}</Text>
@@ -122,7 +122,7 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
           <Text style={styles.section}>Lo que este lugar ofrece</Text>
           {listing.amenities.map((amenity, index) => (
             <View key={`${index}:${amenity}`} style={styles.amenity}>
-              <MaterialIcons name="check-circle" size={20} color={accent} />
+              <MaterialIcons name="check-circle" size={20} color={accent} aria-hidden />
               <Text style={styles.amenityText}>{amenity}</Text>
             </View>
           ))}
@@ -150,7 +150,7 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
       <View style={[styles.topBar, { paddingTop: insets.top, height: pinnedHeight + insets.top }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity: barOpacity }]} pointerEvents="none" />
         <Pressable testID="page_back" accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack} style={styles.round}>
-          <MaterialIcons name="arrow-back" size={22} color={palette.text} />
+          <MaterialIcons name="arrow-back" size={22} color={palette.text} aria-hidden />
         </Pressable>
         <View style={styles.round}>
           <FavoriteHeart listingId={listing.id} idleColor={palette.text} size={22} />

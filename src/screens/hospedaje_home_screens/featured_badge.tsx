@@ -7,7 +7,7 @@ import { fonts, lodgingPalette, palette, radius } from '@tavro/shared/theme';
 export function FeaturedBadge() {
   return (
     <View style={styles.badge} testID="featured_badge">
-      <MaterialIcons name="verified" size={12} color={palette.surface} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons name="verified" size={12} color={palette.surface} accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
       <Text style={styles.text}>Destacado</Text>
     </View>
   );

@@ -34,7 +34,7 @@ export function TavroHomeScreen() {
   return (
     <View style={styles.screen} testID="lodging_home">
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={palette.muted} />
+        <MaterialIcons name="search" size={20} color={palette.muted} aria-hidden />
         <TextInput
           testID="lodging_search"
           style={styles.searchInput}
@@ -48,21 +48,21 @@ export function TavroHomeScreen() {
         />
         {home.query !== '' ? (
           <Pressable testID="lodging_search_clear" accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" onPress={home.clearSearch} hitSlop={8}>
-            <MaterialIcons name="close" size={20} color={palette.muted} />
+            <MaterialIcons name="close" size={20} color={palette.muted} aria-hidden />
           </Pressable>
         ) : null}
         <Pressable testID="lodging_zone_button" accessibilityRole="button" accessibilityLabel="Buscar Zona con GPS" onPress={() => void pickZone()} hitSlop={8}>
-          <MaterialIcons name="travel-explore" size={22} color={accent} />
+          <MaterialIcons name="travel-explore" size={22} color={accent} aria-hidden />
         </Pressable>
       </View>
       {home.zone !== null ? (
         <View style={styles.zoneChip} testID="lodging_zone_chip">
-          <MaterialIcons name="place" size={16} color={accent} />
+          <MaterialIcons name="place" size={16} color={accent} aria-hidden />
           <Text style={styles.zoneChipText} numberOfLines={1}>
             Zona seleccionada: {home.zone.name}
           </Text>
           <Pressable testID="lodging_zone_clear" accessibilityRole="button" accessibilityLabel="Quitar zona" onPress={home.clearSearch} hitSlop={8}>
-            <MaterialIcons name="close" size={16} color={palette.muted} />
+            <MaterialIcons name="close" size={16} color={palette.muted} aria-hidden />
           </Pressable>
         </View>
       ) : null}
@@ -78,7 +78,7 @@ export function TavroHomeScreen() {
               onPress={() => home.setCategory(index)}
               style={[styles.category, selected && styles.categorySelected]}
             >
-              <MaterialIcons name={category.icon} size={24} color={selected ? accent : palette.muted} />
+              <MaterialIcons name={category.icon} size={24} color={selected ? accent : palette.muted} aria-hidden />
               <Text style={[styles.categoryLabel, selected && styles.categoryLabelSelected]}>{category.title}</Text>
             </Pressable>
           );
@@ -116,7 +116,7 @@ export function TavroHomeScreen() {
           </View>
         )}
         <Pressable testID="lodging_map_toggle" accessibilityRole="button" onPress={home.toggleMapMode} style={styles.toggle}>
-          <MaterialIcons name={home.mapMode ? 'list' : 'map'} size={18} color={palette.surface} />
+          <MaterialIcons name={home.mapMode ? 'list' : 'map'} size={18} color={palette.surface} aria-hidden />
           <Text style={styles.toggleText}>{home.mapMode ? 'Ver Lista' : 'Ver Mapa'}</Text>
         </Pressable>
       </View>

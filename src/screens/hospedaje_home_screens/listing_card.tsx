@@ -33,7 +33,7 @@ export function FavoriteHeart({ listingId, idleColor = palette.surface, size = 2
       onPress={() => pressFavoriteHeart(listingId)}
       style={styles.heart}
     >
-      <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={size} color={favorite ? palette.accent : idleColor} style={styles.heartGlyph} />
+      <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={size} color={favorite ? palette.accent : idleColor} style={styles.heartGlyph} aria-hidden />
     </Pressable>
   );
 }
@@ -89,7 +89,7 @@ export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen
           <Text style={styles.rating}>Nuevo</Text>
         ) : (
           <View style={styles.ratingRow}>
-            <MaterialIcons name="star" size={14} color={palette.text} accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialIcons name="star" size={14} color={palette.text} accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
             <Text style={styles.rating}>{rating}</Text>
           </View>
         )}

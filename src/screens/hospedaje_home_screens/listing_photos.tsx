@@ -15,7 +15,7 @@ export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listin
     <View style={StyleSheet.absoluteFill} testID="listing_placeholder">
       <GradientFill colors={listing.gradient} diagonal />
       <View style={styles.center}>
-        <MaterialIcons name="beach-access" size={iconSize} color={tint(palette.surface, 0.7)} />
+        <MaterialIcons name="beach-access" size={iconSize} color={tint(palette.surface, 0.7)} aria-hidden />
       </View>
     </View>
   );
