@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
@@ -12,6 +11,8 @@ import { authPalette, fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { _errorText } from '#/api/errors';
 import { appState } from '#/state/app_state';
+
+import { GoogleSignInButton } from './google_sign_in_button';
 
 export interface TavroAuthModalProps {
   /** Runs after a successful sign-in or registration, once the sheet has closed. */
@@ -300,77 +301,6 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
   );
 }
 
-export interface GoogleSignInButtonProps {
-  /** Absent: the button is disabled. */
-  onPressed?: () => void;
-  loading: boolean;
-  label?: string;
-  testID?: string;
-}
-
-/** The outlined "Continuar con Google" button with Google's mark. */
-export function GoogleSignInButton({ onPressed, loading, label = 'Continuar con Google', testID }: GoogleSignInButtonProps) {
-  const disabled = loading || onPressed === undefined;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={loading}
-      disabled={disabled}
-      onPress={onPressed}
-      style={[styles.google, disabled && !loading && styles.off]}
-    >
-      {loading ? (
-        <ActivityIndicator size={20} color={authPalette.googleText} />
-      ) : (
-        <View style={styles.googleRow}>
-          <GoogleMark size={20} />
-          <Text style={styles.googleLabel} numberOfLines={1} ellipsizeMode="tail">
-            {label}
-          </Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
-/** A point on the mark's circle; angles in degrees, clockwise from the positive x axis. */
-function pointAt(center: number, r: number, degrees: number): string {
-  const radians = (degrees * Math.PI) / 180;
-  return `${(center + r * Math.cos(radians)).toFixed(3)} ${(center + r * Math.sin(radians)).toFixed(3)}`;
-}
-
-const markArcs: readonly { color: string; start: number; sweep: number }[] = [
-  { color: authPalette.googleRed, start: -145, sweep: 105 },
-  { color: authPalette.googleYellow, start: 145, sweep: 70 },
-  { color: authPalette.googleGreen, start: 40, sweep: 105 },
-  { color: authPalette.googleBlue, start: -5, sweep: 48 },
-];
-
-/** Google's "G": four coloured arcs and the blue bar, with flat ends. */
-function GoogleMark({ size }: { size: number }) {
-  const w = 0.2 * size;
-  const center = size / 2;
-  const r = size / 2 - w / 2;
-  return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} testID="google_mark">
-      {markArcs.map((arc) => (
-        <Path
-          key={arc.color}
-          d={`M ${pointAt(center, r, arc.start)} A ${r} ${r} 0 0 1 ${pointAt(center, r, arc.start + arc.sweep)}`}
-          stroke={arc.color}
-          strokeWidth={w}
-          strokeLinecap="butt"
-          fill="none"
-        />
-      ))}
-      <Line x1={center} y1={center} x2={size - 0.45 * w} y2={center} stroke={authPalette.googleBlue} strokeWidth={w} strokeLinecap="butt" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingBottom: spacing.md },
@@ -403,16 +333,4 @@ const styles = StyleSheet.create({
   off: { opacity: 0.5 },
   submit: { marginBottom: spacing.md },
   smallPrint: { fontFamily: fonts.regular, fontSize: 11, lineHeight: 16, color: palette.muted, textAlign: 'center' },
-  google: {
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1.2,
-    borderColor: authPalette.googleBorder,
-    backgroundColor: palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  googleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: '100%' },
-  googleLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: authPalette.googleText },
 });

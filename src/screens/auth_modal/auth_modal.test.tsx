@@ -11,7 +11,7 @@ import { ApiRejection } from '#/api/errors';
 import { User } from '#/models/user';
 import { appState } from '#/state/app_state';
 
-import { TavroAuthModal } from './auth_modal';
+import { TavroAuthModal } from '.';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
