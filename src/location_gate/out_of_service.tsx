@@ -34,7 +34,7 @@ export async function showOutOfServiceSheet(area: ServiceAreaResult): Promise<vo
 export function OutOfServiceBanner({ service }: { service: string }) {
   return (
     <View testID="out_of_service_banner" style={styles.banner}>
-      <MaterialIcons name="wrong-location" size={20} color={outOfServicePalette.icon} />
+      <MaterialIcons name="wrong-location" size={20} color={outOfServicePalette.icon} aria-hidden />
       <Text style={styles.bannerText}>{`Todavía no hay servicio de ${service} en tu zona.`}</Text>
     </View>
   );

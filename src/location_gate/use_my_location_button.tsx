@@ -55,7 +55,7 @@ export function UseMyLocationButton({ controller, onChanged, label }: UseMyLocat
       {busy ? (
         <ActivityIndicator size="small" color={palette.accent} />
       ) : (
-        <MaterialIcons name="my-location" size={18} color={palette.accent} />
+        <MaterialIcons name="my-location" size={18} color={palette.accent} aria-hidden />
       )}
       <Text style={styles.useLabel}>{busy ? 'Buscando tu ubicación…' : label}</Text>
     </Pressable>

@@ -86,7 +86,7 @@ export function TavroFacebookAvatar({ imageUrl, size, radius = 8, circle = false
   if (address === '' || failedAddress === address) {
     return (
       <View testID={`${testID}_placeholder`} style={[styles.placeholder, box]} accessibilityLabel="Sin foto">
-        <MaterialIcons name="person" size={size * 0.72} color={avatarPalette.placeholderIcon} />
+        <MaterialIcons name="person" size={size * 0.72} color={avatarPalette.placeholderIcon} aria-hidden />
       </View>
     );
   }

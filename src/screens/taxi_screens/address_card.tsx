@@ -44,7 +44,7 @@ export function RoundFieldButton({ icon, tooltip, color, onPress, testID }: Roun
       onPress={onPress}
       style={[styles.round, { backgroundColor: enabled ? color : taxiPalette.disabledCircle }]}
     >
-      <MaterialIcons name={icon} size={22} color={enabled ? palette.surface : taxiPalette.disabledIcon} />
+      <MaterialIcons name={icon} size={22} color={enabled ? palette.surface : taxiPalette.disabledIcon} aria-hidden />
     </Pressable>
   );
 }
@@ -86,7 +86,7 @@ function AddressField({ field, label, icon, iconColor, pickerTitle, searchToolti
         maxLength={fieldLimits.address}
         trailing={
           <Pressable accessibilityRole="button" accessibilityLabel={searchTooltip} onPress={() => void search()} hitSlop={6} style={styles.search}>
-            <MaterialIcons name="search" size={22} color={serviceAccent.taxi} />
+            <MaterialIcons name="search" size={22} color={serviceAccent.taxi} aria-hidden />
           </Pressable>
         }
       />
@@ -114,7 +114,7 @@ function RecentZones({ onPick }: { onPick: (place: TavroZoneResult) => void }) {
       <View style={styles.chips}>
         {recent.slice(0, recentZoneChips).map((zone) => (
           <Pressable key={zone.id} testID={`recent_zone_${zone.id}`} accessibilityRole="button" onPress={() => onPick(zone)} style={styles.chip}>
-            <MaterialIcons name="history" size={14} color={taxiPalette.amberDeep} />
+            <MaterialIcons name="history" size={14} color={taxiPalette.amberDeep} aria-hidden />
             <Text style={styles.chipText}>{zone.name !== '' ? zone.name : zone.label}</Text>
           </Pressable>
         ))}

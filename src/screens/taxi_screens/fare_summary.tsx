@@ -39,7 +39,7 @@ export function FareSummary({ taxi }: { taxi: TaxiRequest }) {
   if (quote !== null && quote.surgeMultiplier > 1 && quote.surgeLabel !== null) {
     lines.push(
       <View testID="fare_surge" style={styles.surge}>
-        <MaterialIcons name="nightlight-round" size={14} color={taxiPalette.amberText} />
+        <MaterialIcons name="nightlight-round" size={14} color={taxiPalette.amberText} aria-hidden />
         <Text style={styles.surgeText}>{`${quote.surgeLabel} ×${quote.surgeMultiplier.toFixed(2)} (va para el conductor)`}</Text>
       </View>,
     );

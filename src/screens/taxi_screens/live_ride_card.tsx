@@ -53,17 +53,17 @@ function RouteLines({ ride }: { ride: RideItem }) {
   return (
     <View style={styles.route}>
       <View style={styles.routeRow}>
-        <MaterialIcons name="my-location" size={16} color={mapPalette.startGreen} />
+        <MaterialIcons name="my-location" size={16} color={mapPalette.startGreen} aria-hidden />
         <Text style={styles.routeText}>{ride.pickupAddress}</Text>
       </View>
       {ride.stops.map((stop, i) => (
         <View key={i} style={styles.routeRow}>
-          <MaterialIcons name="flag" size={16} color={serviceAccent.taxi} />
+          <MaterialIcons name="flag" size={16} color={serviceAccent.taxi} aria-hidden />
           <Text style={styles.routeText}>{`Parada ${i + 1}: ${stop}`}</Text>
         </View>
       ))}
       <View style={styles.routeRow}>
-        <MaterialIcons name="place" size={16} color={mapPalette.pinRed} />
+        <MaterialIcons name="place" size={16} color={mapPalette.pinRed} aria-hidden />
         <Text style={styles.routeText}>{ride.dropoffAddress}</Text>
       </View>
     </View>
@@ -81,7 +81,7 @@ function DriverBox({ ride, isShown }: { ride: RideItem; isShown: () => boolean }
   return (
     <View testID={`ride_driver_${ride.id}`} style={styles.driver}>
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={22} color={palette.surface} />
+        <MaterialIcons name="person" size={22} color={palette.surface} aria-hidden />
       </View>
       <View style={styles.driverTexts}>
         <Text style={styles.driverName}>{name}</Text>
@@ -101,11 +101,11 @@ function DriverBox({ ride, isShown }: { ride: RideItem; isShown: () => boolean }
         onPress={() => openServiceChat(ride.id, 'ride', name)}
         style={styles.iconButton}
       >
-        <MaterialIcons name="chat-bubble-outline" size={22} color={palette.accent} />
+        <MaterialIcons name="chat-bubble-outline" size={22} color={palette.accent} aria-hidden />
       </Pressable>
       {phone !== '' ? (
         <Pressable testID="ride_call" accessibilityRole="button" accessibilityLabel="Llamar al conductor" onPress={() => void call()} style={styles.iconButton}>
-          <MaterialIcons name="phone" size={22} color={palette.success} />
+          <MaterialIcons name="phone" size={22} color={palette.success} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -121,7 +121,7 @@ export function LiveRideCard({ ride }: { ride: RideItem }) {
       <View style={styles.header}>
         <View style={styles.pill}>
           {scheduled ? (
-            <MaterialIcons name="schedule" size={14} color={taxiPalette.amberText} />
+            <MaterialIcons name="schedule" size={14} color={taxiPalette.amberText} aria-hidden />
           ) : (
             <ActivityIndicator size="small" color={serviceAccent.taxi} style={styles.spinner} />
           )}

@@ -17,7 +17,7 @@ const accent = serviceAccent.taxi;
 function NoLiveRides() {
   return (
     <View testID="no_live_rides" style={styles.empty}>
-      <MaterialIcons name="local-taxi" size={44} color={palette.muted} />
+      <MaterialIcons name="local-taxi" size={44} color={palette.muted} aria-hidden />
       <Text style={styles.emptyTitle}>No tienes viajes de taxi en curso</Text>
       <Text style={styles.emptyText}>Solicita un traslado ahora y podrás rastrear al conductor aquí.</Text>
       <FilledButton testID="live_rides_request" label="Pedir Taxi" icon="local-taxi" color={accent} onPress={() => (appState.tabIndex.value = 0)} />
@@ -42,7 +42,7 @@ export function TaxiActiveRidesScreen() {
   return (
     <ScrollView testID="live_rides_tab" contentContainerStyle={styles.column}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="navigation" size={24} color={accent} />
+        <MaterialIcons name="navigation" size={24} color={accent} aria-hidden />
         <Text style={styles.title}>Carreras en Curso</Text>
       </View>
       <Text style={styles.subtitle}>Seguimiento en tiempo real de tus viajes de taxi solicitados</Text>

@@ -51,12 +51,12 @@ export function RouteBar({ status, quote, rejection, onRetry, onSignIn }: RouteB
       {icon === null ? (
         <ActivityIndicator size="small" color={serviceAccent.taxi} />
       ) : (
-        <MaterialIcons name={icon} size={20} color={tone.accent} />
+        <MaterialIcons name={icon} size={20} color={tone.accent} aria-hidden />
       )}
       {status === TaxiQuoteStatus.ready && quote !== null ? (
         <View style={styles.figures}>
           <Text testID="taxi_route_distance" style={styles.figure}>{`${(quote.distanceKm ?? 0).toFixed(1)} km`}</Text>
-          <MaterialIcons name="schedule" size={16} color={tone.accent} />
+          <MaterialIcons name="schedule" size={16} color={tone.accent} aria-hidden />
           <Text testID="taxi_route_duration" style={styles.figure}>
             {formatTripDuration(quote.durationMin ?? 0)}
           </Text>

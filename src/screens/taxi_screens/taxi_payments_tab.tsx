@@ -32,7 +32,7 @@ export function TaxiPaymentsHistoryScreen() {
   return (
     <ScrollView testID="taxi_payments_tab" contentContainerStyle={styles.column}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="receipt-long" size={24} color={accent} />
+        <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
         <Text style={styles.title}>Historial de Pagos · Taxi</Text>
       </View>
       <Text style={styles.subtitle}>Comprobantes y carreras pagadas con tu cuenta Tavro</Text>

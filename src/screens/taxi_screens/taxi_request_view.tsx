@@ -60,7 +60,7 @@ export function TaxiServiceView() {
       />
       <View>
         <View style={styles.titleRow}>
-          <MaterialIcons name="local-taxi" size={26} color={serviceAccent.taxi} />
+          <MaterialIcons name="local-taxi" size={26} color={serviceAccent.taxi} aria-hidden />
           <Text style={styles.title}>Pedir Taxi Tavro</Text>
         </View>
         <Text style={styles.subtitle}>Traslados seguros en Venezuela con tarifas en USD y Bolívares (BCV)</Text>

@@ -33,11 +33,11 @@ export function VehicleCards({ taxi }: { taxi: TaxiRequest }) {
             onPress={() => taxi.setVehicleType(option.code)}
             style={[styles.card, selected ? styles.selected : styles.idle]}
           >
-            <MaterialIcons name={option.icon} size={28} color={iconColor} />
+            <MaterialIcons name={option.icon} size={28} color={iconColor} aria-hidden />
             <View style={styles.texts}>
               <View style={styles.titleRow}>
                 <Text style={styles.title}>{option.title}</Text>
-                {selected ? <MaterialIcons name="check-circle" size={16} color={serviceAccent.taxi} /> : null}
+                {selected ? <MaterialIcons name="check-circle" size={16} color={serviceAccent.taxi} aria-hidden /> : null}
               </View>
               <Text style={styles.description}>{option.description}</Text>
             </View>
