@@ -37,9 +37,13 @@ describe('the accessibility tree', () => {
     expect(await page.getByTestId('bottom_navigation').ariaSnapshot()).toBe(
       ['- tablist:', '  - tab "Pedir Taxi" [selected]', '  - tab "En Curso"', '  - tab "Pagos Taxi"', '  - tab "Perfil"'].join('\n'),
     );
-    // Every name is plain text: no private-use glyph of an icon font.
-    const snapshot = await page.locator('body').ariaSnapshot();
-    expect(snapshot).not.toMatch(/[\uE000-\uF8FF]/);
+    // Every name is plain text: no private-use glyph of an icon font, in any service's first tab.
+    for (const service of ['taxi', 'delivery', 'hospedaje']) {
+      await page.getByTestId(`service_${service}`).click();
+      await page.getByTestId('nav_tab_0').waitFor({ state: 'visible' });
+      const snapshot = await page.locator('body').ariaSnapshot();
+      expect({ service, glyphs: snapshot.match(/.*[\uE000-\uF8FF].*/g) ?? [] }).toEqual({ service, glyphs: [] });
+    }
   });
 
   it('the sign-in sheet is a named modal dialog with its tabs, radio group and states', async () => {
