@@ -92,6 +92,17 @@ describe('delivery', () => {
     await page.getByText('¡Entrega confirmada con éxito!').waitFor({ state: 'visible' });
     const confirms = (await requestLog()).filter((r) => r.path === `/api/deliveries/${deliveryId}/confirm-delivery`);
     expect(confirms).toHaveLength(1);
+
+    // The receipt opens the order's detail, where the store is reviewed and the order repeated.
+    await page.getByTestId('nav_tab_2').click();
+    await page.getByTestId(`trip_tile_${deliveryId}`).click();
+    await page.getByTestId('rate_store').click();
+    await page.getByTestId('rate_star_5').click();
+    await page.getByTestId('rate_submit').click();
+    await page.getByTestId('store_review').waitFor({ state: 'visible' });
+    await page.getByTestId('repeat_order').click();
+    await page.getByTestId('cart_bar').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('cart_count').textContent()).toBe('3 productos agregados');
   });
 
   it('sends a parcel paid directly, then cancels it', async () => {
