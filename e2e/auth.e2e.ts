@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, sandbox, skipSplash, type AppSession } from './harness';
+import { openApp, openedPages, recordOpenedPages, resetSandbox, sandbox, skipSplash, submitEmailSignIn, type AppSession } from './harness';
 
 // The journeys of the splash, the shell and the sign-in sheet against the sandbox's demo
 // accounts (sandbox/README.md).
-
-/** window.open is recorded instead of opening a tab: the payment page is a fake host. */
-const recordOpenedPages = `
-  window.__openedPages = [];
-  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
-`;
 
 async function openShell(): Promise<AppSession> {
   const session = await openApp({ initScript: recordOpenedPages });
@@ -26,12 +20,6 @@ async function openSignIn(page: Page): Promise<void> {
   await page.getByTestId('auth_modal').waitFor({ state: 'visible' });
 }
 
-async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('auth_method_email').click();
-  await page.getByTestId('auth_email').fill(email);
-  await page.getByTestId('auth_password').fill(password);
-  await page.getByTestId('auth_submit').click();
-}
 
 describe('splash, shell and sign-in', () => {
   let session: AppSession;
@@ -63,7 +51,7 @@ describe('splash, shell and sign-in', () => {
     const { page } = session;
     expect(await page.getByTestId('header_avatar').count()).toBe(0);
     await openSignIn(page);
-    await signInByEmail(page, 'maria@tavro.test', 'tavro123');
+    await submitEmailSignIn(page, 'maria@tavro.test', 'tavro123');
     await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
     await expectText(page, '¡Bienvenido(a) a Tavro, María González!');
     await page.getByTestId('header_avatar_image').waitFor({ state: 'visible' });
@@ -74,7 +62,7 @@ describe('splash, shell and sign-in', () => {
     session = await openShell();
     const { page } = session;
     await openSignIn(page);
-    await signInByEmail(page, 'maria@tavro.test', 'incorrecta');
+    await submitEmailSignIn(page, 'maria@tavro.test', 'incorrecta');
     await page.getByTestId('auth_error').waitFor({ state: 'visible' });
     expect(await page.getByTestId('auth_error').textContent()).toContain('Correo, teléfono o contraseña incorrectos.');
     expect(await page.getByTestId('auth_email').inputValue()).toBe('maria@tavro.test');
@@ -142,7 +130,7 @@ describe('splash, shell and sign-in', () => {
     session = await openShell();
     const { page } = session;
     await openSignIn(page);
-    await signInByEmail(page, 'maria@tavro.test', 'tavro123');
+    await submitEmailSignIn(page, 'maria@tavro.test', 'tavro123');
     await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
     await sandbox(`rides/${encodeURIComponent(ride.id)}/status`, { body: { status: 'PENDIENTE_PAGO' } });
     // The trip poll runs every 5 s while the ride is live.
@@ -153,7 +141,7 @@ describe('splash, shell and sign-in', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('service_taxi').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('nav_tab_1').getAttribute('aria-selected')).toBe('true');
-    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const opened = await openedPages(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^https:\/\//);
   });

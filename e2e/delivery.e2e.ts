@@ -1,13 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, requestLog, resetSandbox, sandbox, skipSplash, type AppSession } from './harness';
+import {
+  eventually,
+  openApp,
+  openedPages,
+  recordOpenedPages,
+  requestLog,
+  resetSandbox,
+  sandbox,
+  skipSplash,
+  submitEmailSignIn,
+  type AppSession,
+} from './harness';
 
 // The delivery journeys against the sandbox's stores and demo accounts (sandbox/README.md).
 
-const recordOpenedPages = `
-  window.__openedPages = [];
-  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
-`;
 const shots = process.env.TAVRO_E2E_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -24,10 +31,7 @@ async function openDelivery(): Promise<AppSession> {
   await page.getByTestId('delivery_view').waitFor({ state: 'visible' });
   await page.getByTestId('nav_tab_3').click();
   await page.getByTestId('profile_signin').click();
-  await page.getByTestId('auth_method_email').click();
-  await page.getByTestId('auth_email').fill('maria@tavro.test');
-  await page.getByTestId('auth_password').fill('tavro123');
-  await page.getByTestId('auth_submit').click();
+  await submitEmailSignIn(page, 'maria@tavro.test', 'tavro123');
   await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
   await page.getByTestId('nav_tab_0').click();
   return session;
@@ -76,7 +80,7 @@ describe('delivery', () => {
     const orders = (await requestLog()).filter((r) => r.method === 'POST' && r.path === '/api/deliveries');
     expect(orders).toHaveLength(1);
     expect(orders[0].body).toMatchObject({ storeId: 'sto_arepera_chacao', deliveryType: 'COMIDA', couponCode: 'TAVRO10' });
-    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const opened = await openedPages(page);
     expect(opened).toHaveLength(1);
     const card = page.locator('[data-testid^="delivery_card_"]').first();
     const deliveryId = ((await card.getAttribute('data-testid')) ?? '').replace('delivery_card_', '');

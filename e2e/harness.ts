@@ -117,3 +117,22 @@ export async function eventually<T>(probe: () => Promise<T>, done: (value: T) =>
   }
   return value;
 }
+
+/** An init script that records window.open instead of opening a tab: payment pages are a fake host. */
+export const recordOpenedPages = `
+  window.__openedPages = [];
+  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
+`;
+
+/** The addresses the app opened through window.open, with `recordOpenedPages` installed. */
+export function openedPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+}
+
+/** Fills the open sign-in sheet with an e-mail and password and submits it. */
+export async function submitEmailSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth_method_email').click();
+  await page.getByTestId('auth_email').fill(email);
+  await page.getByTestId('auth_password').fill(password);
+  await page.getByTestId('auth_submit').click();
+}

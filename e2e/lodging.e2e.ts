@@ -1,13 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, requestLog, resetSandbox, sandbox, servers, skipSplash, type AppSession } from './harness';
+import {
+  eventually,
+  openApp,
+  openedPages,
+  recordOpenedPages,
+  requestLog,
+  resetSandbox,
+  sandbox,
+  servers,
+  skipSplash,
+  submitEmailSignIn,
+  type AppSession,
+} from './harness';
 
 // The lodging journeys against the sandbox's demo catalogue and accounts (sandbox/README.md).
 
-const recordOpenedPages = `
-  window.__openedPages = [];
-  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
-`;
 const shots = process.env.TAVRO_E2E_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -23,10 +31,7 @@ async function openShell(): Promise<AppSession> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('auth_method_email').click();
-  await page.getByTestId('auth_email').fill(email);
-  await page.getByTestId('auth_password').fill('tavro123');
-  await page.getByTestId('auth_submit').click();
+  await submitEmailSignIn(page, email, 'tavro123');
   await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
 }
 
@@ -133,7 +138,7 @@ describe('lodging', () => {
     await shot(page, 'lodging_checkout');
     await page.getByTestId('dorvi_booking_pay').click();
     await page.getByText('Reserva pendiente: completa el pago en Dorvi.', { exact: false }).waitFor({ state: 'visible' });
-    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const opened = await openedPages(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^https:\/\/pagos\.dorvi\.test\/checkout\//);
     await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
@@ -173,7 +178,7 @@ describe('stays history', () => {
     const payButton = page.locator('[data-testid^="booking_pay_"]').first();
     const bookingId = ((await payButton.getAttribute('data-testid')) ?? '').replace('booking_pay_', '');
     await payButton.click();
-    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const opened = await openedPages(page);
     const sessionId = opened[0].split('/').pop() ?? '';
     await sandbox(`payment-sessions/${sessionId}`, { body: { outcome: 'paid' } });
     await page.getByTestId(`booking_verify_${bookingId}`).click();
