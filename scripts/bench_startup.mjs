@@ -9,7 +9,8 @@
  * One load: open the page; once the splash is drawn, wait as a user would, tap it; once the
  * shell's second tab is the element under its own centre, tap it; when it is selected, stay
  * idle a while. A probe that runs before the page's scripts records the paints, the taps (their
- * input time stamps), when the tab bar appears and when the tab is selected, and every long task.
+ * input time stamps), when the tab bar can first be tapped and when the tab is selected, and
+ * every long task.
  *
  * Run by `npm run bench`; prints rows "| figure | app | floor | ratio |".
  * Settings: BENCH_LOADS (loads of each, default 9), BENCH_TAP_AFTER_MS (how long the splash
@@ -40,7 +41,6 @@ const probe = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), true);
   new MutationObserver(() => {
-    if (bench.tabBarAt === null && document.querySelector('[data-testid="nav_tab_1"]')) bench.tabBarAt = performance.now();
     if (bench.appliedAt === null && document.querySelector('[data-testid="nav_tab_1"][aria-selected="true"]')) {
       bench.appliedAt = performance.now();
     }
@@ -104,7 +104,10 @@ async function measureLoad(browser, origin) {
         if (!item) return null;
         const r = item.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return hit !== null && item.contains(hit) ? [r.x + r.width / 2, r.y + r.height / 2] : null;
+        if (hit === null || !item.contains(hit)) return null;
+        // The shell is shown from here on: built behind the splash does not count.
+        window.__bench.tabBarAt ??= performance.now();
+        return [r.x + r.width / 2, r.y + r.height / 2];
       },
       null,
       { polling: 'raf', ...waitLimit },
@@ -187,9 +190,9 @@ async function main() {
     const of = `${loads} loads each, CPU ${cpuSlowdown}x slower`;
     rows.push(timedRow(`first contentful paint (${of})`, 'fcp', app, floor));
     rows.push(timedRow(`splash tap (${tapAfterMs} ms after it shows) to an applied tab tap`, 'tapToTab', app, floor));
-    rows.push(timedRow('longest task over 50 ms once the tab bar shows (0: none)', 'longestAfterShell', app, floor));
-    rows.push(timedRow('tasks over 50 ms once the tab bar shows', 'longTasksAfterShell', app, floor, 'task(s)'));
-    rows.push(timedRow('longest task over 50 ms before the tab bar shows', 'longestBeforeShell', app, floor));
+    rows.push(timedRow('longest task over 50 ms once the tab bar can be tapped (0: none)', 'longestAfterShell', app, floor));
+    rows.push(timedRow('tasks over 50 ms once the tab bar can be tapped', 'longTasksAfterShell', app, floor, 'task(s)'));
+    rows.push(timedRow('longest task over 50 ms before the tab bar can be tapped', 'longestBeforeShell', app, floor));
   } finally {
     for (const server of servers) server.close();
     sandbox.kill();
