@@ -114,26 +114,60 @@ function encodeValue(value: number): string {
   return out + String.fromCharCode(v + 63);
 }
 
-/** City driving: a road about a quarter longer than the straight line, at about 24 km/h. */
-const roadFactor = 1.25;
+/** City driving: the streets add a little to the blocks walked, at about 24 km/h. */
+const streetFactor = 1.05;
 const speedKmh = 24;
+/** About one turn every this many kilometres of straight line. */
+const blockKm = 0.6;
+const maxTurnsPerLeg = 8;
 
 /**
- * A route through the points in order. Each leg bends once (along the latitude first), which
- * is how a street grid looks at the zooms the app shows.
+ * The way between two points along a street grid: alternate runs north-south and east-west,
+ * the blocks of uneven length (always the same for the same two points), so a route on the
+ * map turns at corners the way a drive through a city does, never cutting across blocks.
  */
+export function streetPath(from: Point, to: Point): Point[] {
+  const legs = Math.max(1, Math.min(maxTurnsPerLeg, Math.round(distanceKm(from, to) / blockKm)));
+  const seed = hash(`${from.lat},${from.lng}>${to.lat},${to.lng}`);
+  // Uneven cumulative fractions of the way, ending at 1.
+  const weights = Array.from({ length: legs }, (_, i) => 1 + ((seed >>> (i * 3)) & 7) / 7);
+  const total = weights.reduce((a, b) => a + b, 0);
+  const path: Point[] = [];
+  let done = 0;
+  let at = from;
+  for (let i = 0; i < legs; i++) {
+    done += weights[i] / total;
+    const f = i === legs - 1 ? 1 : done;
+    const target = { lat: round5(from.lat + (to.lat - from.lat) * f), lng: round5(from.lng + (to.lng - from.lng) * f) };
+    // North-south first, then east-west: two runs per block.
+    const corner = { lat: target.lat, lng: at.lng };
+    if (corner.lat !== at.lat) path.push(corner);
+    if (i === legs - 1) break;
+    if (target.lng !== corner.lng) path.push(target);
+    at = target;
+  }
+  const last = path[path.length - 1];
+  if (last === undefined || last.lat !== to.lat || last.lng !== to.lng) path.push({ lat: to.lat, lng: to.lng });
+  return path;
+}
+
+/** A route through the points in order, each leg along the street grid. */
 export function routeThrough(points: readonly Point[]): Route {
   const path: Point[] = [];
   let km = 0;
   points.forEach((point, i) => {
-    if (i > 0) {
-      const from = points[i - 1];
-      path.push({ lat: point.lat, lng: from.lng });
-      km += distanceKm(from, point) * roadFactor;
+    if (i === 0) {
+      path.push({ lat: point.lat, lng: point.lng });
+      return;
     }
-    path.push(point);
+    let last = path[path.length - 1];
+    for (const step of streetPath(points[i - 1], point)) {
+      km += distanceKm(last, step);
+      path.push(step);
+      last = step;
+    }
   });
-  const distance = Math.max(0.5, Math.round(km * 10) / 10);
+  const distance = Math.max(0.5, Math.round(km * streetFactor * 10) / 10);
   return {
     polyline: encodePolyline(path),
     distanceKm: distance,

@@ -422,3 +422,64 @@ describe('reset', () => {
     );
   });
 });
+
+describe('ride routes', () => {
+  it('run along the street grid: every run north-south or east-west, through the stops, longer than the straight line', async () => {
+    const sb = testSandbox();
+    const stop = 'Plaza Venezuela, Caracas (10.49910,-66.88410)';
+    const query = `pickupAddress=${encodeURIComponent(pickup)}&dropoffAddress=${encodeURIComponent(dropoff)}&stops%5B%5D=${encodeURIComponent(stop)}`;
+    const { json } = await sb.call<{ route: { polyline: string; distanceKm: number } }>('GET', `/api/rides/quote?${query}`);
+    const points = decodePolylineForTest(json.route.polyline);
+    expect(points.length).toBeGreaterThan(6);
+    for (let i = 1; i < points.length; i++) {
+      const [a, b] = [points[i - 1], points[i]];
+      expect(a.lat === b.lat || a.lng === b.lng).toBe(true);
+      expect(a.lat === b.lat && a.lng === b.lng).toBe(false);
+    }
+    expect(points).toContainEqual({ lat: 10.4991, lng: -66.8841 });
+    // Straight lines: Altamira to Plaza Venezuela ~3.7 km, then to Las Mercedes ~3.2 km.
+    expect(json.route.distanceKm).toBeGreaterThan(7);
+  });
+});
+
+describe('a ride moved on by its driver', () => {
+  it('goes through every live status, waits for its payment, and lists the late-cancel fee while the driver is out', async () => {
+    const sb = testSandbox();
+    const token = await sb.signIn();
+    const created = (
+      await sb.call<Ride>('POST', '/__sandbox/rides', { user: 'maria@tavro.test', status: 'SOLICITADO', paymentMethod: 'DORVI' })
+    ).json;
+    const advance = () => sb.call<Ride>('POST', `/__sandbox/rides/${created.id}/advance`);
+    const seen: [string, number][] = [];
+    for (let i = 0; i < 2; i++) {
+      const { json } = await advance();
+      seen.push([json.status, json.cancellationFeeUsd]);
+    }
+    expect((await advance()).status).toBe(409);
+    const waiting = (await sb.call<Ride[]>('GET', '/api/rides', undefined, token)).json.find((r) => r.id === created.id);
+    await pay(sb, waiting?.dorviSessionId ?? null, 'paid');
+    seen.push([(await sb.call<Ride[]>('GET', '/api/rides', undefined, token)).json.find((r) => r.id === created.id)?.status ?? '', -1]);
+    for (let i = 0; i < 3; i++) {
+      const { json } = await advance();
+      seen.push([json.status, json.cancellationFeeUsd]);
+    }
+    expect(seen).toEqual([
+      ['ACEPTADO', 0],
+      ['PENDIENTE_PAGO', 0],
+      ['EN_CAMINO', -1],
+      ['LLEGADO', 1.5],
+      ['EN_VIAJE', 0],
+      ['COMPLETADO', 0],
+    ]);
+    expect((await advance()).status).toBe(409);
+  });
+
+  it('a ride cancelled while its driver waits keeps the fee it was charged', async () => {
+    const sb = testSandbox();
+    const token = await sb.signIn();
+    const ride = (await sb.call<Ride>('POST', '/__sandbox/rides', { user: 'maria@tavro.test', status: 'EN_CAMINO' })).json;
+    expect(ride.cancellationFeeUsd).toBe(1.5);
+    const cancelled = (await sb.call<Ride>('POST', `/api/rides/${ride.id}/cancel`, {}, token)).json;
+    expect([cancelled.status, cancelled.cancellationFeeUsd]).toEqual(['CANCELADO', 1.5]);
+  });
+});

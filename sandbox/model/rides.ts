@@ -106,6 +106,30 @@ export function moveRide(state: SandboxState, ride: RideRecord, status: string):
   ride.status = status;
 }
 
+/**
+ * The status a driver moves a ride to next, through every live status: a Dorvi ride waits for
+ * its payment after acceptance (paying it moves it on); none once it is over or while it waits.
+ */
+export function nextRideStatus(ride: RideRecord): string | null {
+  switch (ride.status) {
+    case 'PROGRAMADO':
+      return 'SOLICITADO';
+    case 'SOLICITADO':
+      return 'ACEPTADO';
+    case 'ACEPTADO':
+    case 'ASSIGNED':
+      return ride.paymentMethod !== 'DIRECTO' && !ride.dorviTransactionId ? 'PENDIENTE_PAGO' : 'EN_CAMINO';
+    case 'EN_CAMINO':
+      return 'LLEGADO';
+    case 'LLEGADO':
+      return 'EN_VIAJE';
+    case 'EN_VIAJE':
+      return 'COMPLETADO';
+    default:
+      return null;
+  }
+}
+
 /** A trip that ends while its payment page is open: the page no longer takes the payment. */
 export function closeSession(state: SandboxState, sessionId: string | null): void {
   const session = sessionId ? state.sessions.get(sessionId) : undefined;
@@ -146,6 +170,7 @@ export function rideJson(state: SandboxState, ride: RideRecord): Record<string, 
     tipUsd: ride.tipUsd,
     discountUsd: ride.discountUsd,
     couponCode: ride.couponCode,
-    cancellationFeeUsd: ride.cancellationFeeUsd,
+    // While the driver is out, what a cancellation would cost now; once cancelled, what it cost.
+    cancellationFeeUsd: lateCancel.includes(ride.status) ? state.config.lateCancelFeeUsd : ride.cancellationFeeUsd,
   };
 }

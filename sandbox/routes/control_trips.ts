@@ -12,7 +12,7 @@ import { dayStamp } from '../model/dates';
 import { buildDelivery, deliveryJson, moveDelivery } from '../model/deliveries';
 import { openPaymentPage, sessionJson } from '../model/payments';
 import { isVehicleType } from '../model/pricing';
-import { buildRide, moveRide, rideJson } from '../model/rides';
+import { buildRide, moveRide, nextRideStatus, rideJson } from '../model/rides';
 import { settleSession } from '../model/settlement';
 import type { UserRecord } from '../model/types';
 import { findByIdentifier } from '../model/users';
@@ -131,6 +131,16 @@ export function register(app: Hono, state: SandboxState): void {
     const status = await newStatus(c);
     if (typeof status !== 'string') return status;
     moveRide(state, ride, status);
+    return c.json(rideJson(state, ride));
+  });
+
+  // The driver moves the ride on by one status.
+  app.post('/__sandbox/rides/:id/advance', (c) => {
+    const ride = state.rides.find((r) => r.id === c.req.param('id'));
+    if (!ride) return refuse(c, 404, 'no such ride');
+    const next = nextRideStatus(ride);
+    if (next === null) return refuse(c, 409, `a ride in ${ride.status} does not move on by itself${ride.status === 'PENDIENTE_PAGO' ? ': pay its session' : ''}`);
+    moveRide(state, ride, next);
     return c.json(rideJson(state, ride));
   });
 

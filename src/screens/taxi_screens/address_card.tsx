@@ -15,6 +15,7 @@ import { mapPalette, fonts, palette, radius, serviceAccent, spacing, taxiPalette
 import { showTavroZonePicker, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 
 import { UseMyLocationButton } from '#/location_gate';
+import { SavedPlacesChips } from '#/saved_places';
 import { appState } from '#/state/app_state';
 
 import { stopLimitNote } from './ride_request_rules';
@@ -196,6 +197,7 @@ export function AddressCard({ taxi }: { taxi: TaxiRequest }) {
           {note}
         </Text>
       ) : null}
+      {appState.isLoggedIn ? <SavedPlacesChips onPick={setDestination} /> : null}
       <RecentZones onPick={(zone) => setDestination(zone.fieldText)} />
     </View>
   );
