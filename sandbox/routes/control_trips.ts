@@ -134,6 +134,8 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(rideJson(state, ride));
   });
 
+  app.get('/__sandbox/rides', (c) => c.json(state.rides.map((r) => ({ ...rideJson(state, r), userId: r.userId }))));
+
   // The driver moves the ride on by one status.
   app.post('/__sandbox/rides/:id/advance', (c) => {
     const ride = state.rides.find((r) => r.id === c.req.param('id'));

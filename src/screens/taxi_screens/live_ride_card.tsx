@@ -1,6 +1,5 @@
 /** The card of one live ride: status, route, payment, live map, driver and the cancel action. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
@@ -36,17 +35,6 @@ export async function confirmCancelRideDialog(ride: RideItem, isShown: () => boo
   } catch (error) {
     if (isShown()) showSnackBar(_errorText(error), { durationMs: 4000 });
   }
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function RouteLines({ ride }: { ride: RideItem }) {
@@ -112,9 +100,11 @@ function DriverBox({ ride, isShown }: { ride: RideItem; isShown: () => boolean }
   );
 }
 
-export function LiveRideCard({ ride }: { ride: RideItem }) {
-  const shown = useShown();
-  const isShown = () => shown.current;
+/**
+ * `isShown` tells whether the tab is still shown: the card itself goes away as soon as its ride
+ * is cancelled, while what the user is told of the cancel still belongs on the tab.
+ */
+export function LiveRideCard({ ride, isShown }: { ride: RideItem; isShown: () => boolean }) {
   const scheduled = ride.status === scheduledRideStatus;
   return (
     <View testID={`live_ride_${ride.id}`} style={styles.card}>

@@ -143,12 +143,17 @@ describe('cancelling', () => {
     await act(async () => undefined);
   }
 
-  it('asks with the late-cancel fee, cancels on yes and says so', async () => {
-    const cancelRide = jest.spyOn(appState, 'cancelRide').mockResolvedValue(undefined);
+  it('asks with the late-cancel fee, cancels on yes and says so once the ride has left the list', async () => {
+    // The refresh after the cancel brings the ride back as cancelled: its card goes away.
+    const cancelRide = jest.spyOn(appState, 'cancelRide').mockImplementation(async (id) => {
+      appState.rides.splice(0, appState.rides.length, ride(id, 'CANCELADO'));
+      appState.notifyListeners();
+    });
     await openDialog();
     expect(screen.getByText(/se cobra \$1\.50 por cancelar tarde/)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('cancel_ride_dialog_confirm')));
     expect(cancelRide).toHaveBeenCalledWith('r1');
+    expect(screen.getByTestId('no_live_rides')).toBeOnTheScreen();
     expect(currentSnackBar.value?.text).toBe('Viaje cancelado.');
   });
 

@@ -1,5 +1,6 @@
 /** The taxi tab "En Curso": every ride of the user that is not over, as the poll moves it along. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';
@@ -27,6 +28,14 @@ function NoLiveRides() {
 
 export function TaxiActiveRidesScreen() {
   useListenable(appState);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => shown.current, []);
   if (!appState.isLoggedIn) {
     return (
       <TavroAuthRequiredView
@@ -46,7 +55,7 @@ export function TaxiActiveRidesScreen() {
         <Text style={styles.title}>Carreras en Curso</Text>
       </View>
       <Text style={styles.subtitle}>Seguimiento en tiempo real de tus viajes de taxi solicitados</Text>
-      {rides.length === 0 ? <NoLiveRides /> : rides.map((ride) => <LiveRideCard key={ride.id} ride={ride} />)}
+      {rides.length === 0 ? <NoLiveRides /> : rides.map((ride) => <LiveRideCard key={ride.id} ride={ride} isShown={isShown} />)}
     </ScrollView>
   );
 }

@@ -78,30 +78,42 @@ export const modalFocus: ModalFocus = {
 
   followBack(listener) {
     let steps = 0;
-    let ignoredBacks = 0;
+    let wanted = 0;
+    // Our own history.go() calls still on their way: each ends in one popstate. Until it lands,
+    // the browser's current entry is not the one the app counts from, so a layer opened
+    // meanwhile (a time dialog right after a date dialog) waits to push its step, or the next
+    // close would go back past the app's own page.
+    let traversals = 0;
+    const sync = () => {
+      if (traversals > 0) return;
+      while (steps < wanted) {
+        window.history.pushState({ tavroLayer: steps + 1 }, '');
+        steps++;
+      }
+      // Layers closed inside the app take their history steps back with them.
+      if (steps > wanted) {
+        const extra = steps - wanted;
+        steps = wanted;
+        traversals++;
+        window.history.go(-extra);
+      }
+    };
     const onPop = () => {
-      if (ignoredBacks > 0) {
-        ignoredBacks--;
+      if (traversals > 0) {
+        traversals--;
+        sync();
         return;
       }
       if (steps === 0) return;
       steps--;
+      wanted = Math.min(wanted, steps);
       listener();
     };
     window.addEventListener('popstate', onPop);
     return {
       setOpenLayers(count) {
-        while (steps < count) {
-          window.history.pushState({ tavroLayer: steps + 1 }, '');
-          steps++;
-        }
-        // Layers closed inside the app take their history steps back with them.
-        if (steps > count) {
-          const extra = steps - count;
-          steps = count;
-          ignoredBacks += extra;
-          window.history.go(-extra);
-        }
+        wanted = count;
+        sync();
       },
       stop() {
         window.removeEventListener('popstate', onPop);
