@@ -1,9 +1,10 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ValueNotifier, useValueNotifier } from '@tavro/shared/listenable';
 import { palette } from '@tavro/shared/theme';
+import { useTween } from '@tavro/shared/ui/tween';
 
 // The splash alone, not the shell screens' index: that would pull the shell into this chunk.
 import { TavroLottieSplash } from '#/screens/shell_screens/splash';
@@ -36,7 +37,6 @@ export function AppRoot() {
   const app = useValueNotifier(shownApp);
   const [splashDone, setSplashDone] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!fontReady) return;
@@ -57,26 +57,26 @@ export function AppRoot() {
   }, [fontReady]);
 
   const appShown = app !== null && splashDone;
-  useEffect(() => {
-    if (!appShown) return;
-    const animation = Animated.timing(fade, { toValue: 1, duration: shellFadeMs, useNativeDriver: Platform.OS !== 'web' });
-    animation.start(({ finished }) => {
-      if (finished) setSplashGone(true);
-    });
-    return () => animation.stop();
-  }, [appShown, fade]);
 
   if (!fontReady) return <View style={styles.root} testID="root_loading" />;
   return (
     <View style={styles.root}>
       {splashGone ? null : <TavroLottieSplash onDone={() => setSplashDone(true)} />}
       {appShown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+        <FadeIn onShown={() => setSplashGone(true)}>
           <app.App wrap={app.wrap} />
-        </Animated.View>
+        </FadeIn>
       ) : null}
     </View>
   );
+}
+
+const linear = (progress: number) => progress;
+
+/** The app coming in over the splash. */
+function FadeIn({ children, onShown }: { children: ReactNode; onShown: () => void }) {
+  const opacity = useTween(0, 1, shellFadeMs, linear, onShown);
+  return <View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

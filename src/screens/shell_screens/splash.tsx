@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientFill } from '@tavro/shared/ui/gradient_fill';
+import { useTween } from '@tavro/shared/ui/tween';
 import { fonts, gradients, palette, splashPalette, tint } from '@tavro/shared/theme';
 
 /** The brand word spelled eleven ways before it settles; the last entry is the final frame. */
@@ -114,6 +115,10 @@ function SplashGlow({ final }: { final: boolean }) {
   );
 }
 
+const wordChangeMs = 200;
+const fadeEasing = Easing.inOut(Easing.ease);
+const growEasing = Easing.out(Easing.cubic);
+
 /**
  * One frame of the word: fades in while growing from 90 % to full size in 200 ms; the word it
  * replaces (`leaving`) runs the same the other way, over it.
@@ -121,16 +126,8 @@ function SplashGlow({ final }: { final: boolean }) {
 function SplashWord({ index, leaving = false }: { index: number; leaving?: boolean }) {
   const { width } = useWindowDimensions();
   const startsShown = leaving || index === 0;
-  const [opacity] = useState(() => new Animated.Value(startsShown ? 1 : 0));
-  const [scale] = useState(() => new Animated.Value(startsShown ? 1 : 0.9));
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-      Animated.timing(scale, { toValue: leaving ? 0.9 : 1, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, scale, leaving]);
+  const opacity = useTween(startsShown ? 1 : 0, leaving ? 0 : 1, wordChangeMs, fadeEasing);
+  const scale = useTween(startsShown ? 1 : 0.9, leaving ? 0.9 : 1, wordChangeMs, growEasing);
   const word = splashWords[index];
   const final = index === finalWordIndex;
   const fontSize = final ? 74 : 64;
@@ -138,9 +135,9 @@ function SplashWord({ index, leaving = false }: { index: number; leaving?: boole
   const available = Math.max(0, width - 48);
   const fit = Math.min(1, available / (word.length * 0.6 * fontSize));
   return (
-    <Animated.View
+    <View
       testID={leaving ? 'splash_word_leaving' : undefined}
-      style={[styles.wordBox, leaving && styles.wordLeaving, { opacity, transform: [{ scale: Animated.multiply(scale, fit) }] }]}
+      style={[styles.wordBox, leaving && styles.wordLeaving, { opacity, transform: [{ scale: scale * fit }] }]}
       accessibilityElementsHidden={leaving}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
     >
@@ -160,7 +157,7 @@ function SplashWord({ index, leaving = false }: { index: number; leaving?: boole
       <Text style={[styles.word, styles.wordDrop, { fontSize }]} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
         {word}
       </Text>
-    </Animated.View>
+    </View>
   );
 }
 
