@@ -12,6 +12,7 @@ import { projectRoot } from './processes.mjs';
 const measurements = [
   { script: 'scripts/bench_startup.mjs', run: ['node'] },
   { script: 'scripts/bench_requests.ts', run: [join(projectRoot, 'node_modules/.bin/tsx')] },
+  { script: 'scripts/bench_taxi_quote.ts', run: [join(projectRoot, 'node_modules/.bin/tsx')] },
   { script: 'scripts/bench_map_images.ts', run: [join(projectRoot, 'node_modules/.bin/tsx')] },
   { script: 'scripts/bench_map_picker.mjs', run: ['node'] },
   { script: 'scripts/bench_lodging_list.mjs', run: ['node'] },

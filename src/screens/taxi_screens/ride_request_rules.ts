@@ -2,7 +2,7 @@
  * The taxi form's rules in words: why a ride request is refused before it is sent, what the
  * user is told once it is sent, the request button's label and the note under the stops.
  */
-import { formatScheduled } from '#/growth';
+import { formatScheduled } from '#/growth/trip_extras/schedule';
 import type { RideItem } from '#/models/service_models';
 import { scheduledRideStatus } from '#/state/app_state';
 
