@@ -99,6 +99,19 @@ const otherScreenInsideRule = {
 const colourLiteral = /^\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|rgba|hsl|hsla)\(.*\))\s*$/i;
 const tavroPlugin = {
   rules: {
+    'icons-through-ui': {
+      meta: {
+        type: 'problem',
+        messages: { direct: 'Icons come from packages/shared/src/ui/material_icons, which keeps their glyphs from screen readers.' },
+      },
+      create(context) {
+        return {
+          ImportDeclaration: (node) => {
+            if (String(node.source.value).startsWith('@expo/vector-icons')) context.report({ node, messageId: 'direct' });
+          },
+        };
+      },
+    },
     'no-colour-literal': {
       meta: { type: 'suggestion', messages: { literal: 'Colours come from packages/shared/src/theme.ts (a palette entry, a gradient or tint()).' } },
       create(context) {
@@ -254,6 +267,12 @@ module.exports = defineConfig([
     ignores: [...testFiles, 'packages/shared/src/theme.ts'],
     plugins: { tavro: tavroPlugin },
     rules: { 'tavro/no-colour-literal': 'warn' },
+  },
+  {
+    files: ['src/**', 'packages/shared/**', 'index.ts'],
+    ignores: ['packages/shared/src/ui/material_icons.tsx'],
+    plugins: { tavro: tavroPlugin },
+    rules: { 'tavro/icons-through-ui': 'error' },
   },
   {
     files: ['app.config.ts'],

@@ -3,7 +3,7 @@
  * the map and saving it, deleting it, the two chips of the taxi form and the page "Mis
  * direcciones". Nothing here holds state: the addresses live on the user in the app state.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

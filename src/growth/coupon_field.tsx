@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilledButton, TextButton } from '@tavro/shared/ui/form_controls';

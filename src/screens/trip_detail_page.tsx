@@ -3,7 +3,7 @@
  * when it opened: every change of the app state rebuilds the page from the latest copy, so a
  * trip the poll or an account refresh updates changes on screen while the page is open.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';

@@ -2,7 +2,7 @@
  * Receipts drawn outside the trip detail: the paper-like fare card shown before a trip is
  * requested, and the tiles of the payment histories, one per payment record of the API.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, spacing, tint } from '@tavro/shared/theme';

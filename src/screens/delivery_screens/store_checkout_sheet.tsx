@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
 import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { fieldLimits, FilledButton, FormErrorBox, TextField } from '@tavro/shared/ui/form_controls';
-import { useSheetBottomInset } from '@tavro/shared/ui/insets';
-import { showSheet } from '@tavro/shared/ui/sheet';
+import { SheetScrollView, showSheet } from '@tavro/shared/ui/sheet';
 
 import { TripExtrasPicker } from '#/growth';
 import { UseMyLocationButton } from '#/location_gate';
@@ -55,7 +54,6 @@ function CartLines() {
 /** The checkout of the cart: where to, who receives, extras, the summary and the order. */
 export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel; close: () => void }) {
   const checkout = useStoreCheckout(cartStore, close);
-  const bottomInset = useSheetBottomInset();
   const { sums } = checkout;
   const empty = appState.cart.length === 0;
   const pickAddress = async () => {
@@ -79,7 +77,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
           <MaterialIcons name="close" size={24} color={palette.muted} aria-hidden />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Productos en tu pedido ({appState.cart.length}):</Text>
         <CartLines />
         <Text style={styles.section}>¿Dónde te llevamos el pedido?</Text>
@@ -125,8 +123,8 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
             <ReceiptLine key="total" label="Total a pagar" usd={sums.totalUsd} emphasised valueKey="order_total" />,
           ]}
         />
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: spacing.md + bottomInset }]}>
+      </SheetScrollView>
+      <View style={[styles.bottom, { paddingBottom: spacing.md }]}>
         {checkout.sheetError !== null ? <FormErrorBox text={checkout.sheetError} testID="checkout_error" /> : null}
         {checkout.submitting ? (
           <View style={styles.busy}>

@@ -3,7 +3,7 @@
  * check-out day, with occupied nights closed as the stay rules say. The same view serves the
  * phone and the browser.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

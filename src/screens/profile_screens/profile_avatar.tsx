@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, tint } from '@tavro/shared/theme';

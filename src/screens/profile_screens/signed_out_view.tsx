@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '@tavro/shared/ui/form_controls';

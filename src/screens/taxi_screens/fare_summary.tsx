@@ -1,5 +1,5 @@
 /** The receipt of the ride being requested: fare, stops, surge, fee, tip, coupon and total. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The card of one live ride: status, route, payment, live map, driver and the cancel action. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';

@@ -1,5 +1,5 @@
 /** The taxi tab "En Curso": every ride of the user that is not over, as the poll moves it along. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The bar above the taxi form that tells where the quote of the route stands. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radius, receiptPalette, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';

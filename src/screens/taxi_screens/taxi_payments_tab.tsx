@@ -1,5 +1,5 @@
 /** The taxi tab "Pagos Taxi": the user's taxi payment receipts, each opening its ride. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

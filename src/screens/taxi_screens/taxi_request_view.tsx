@@ -2,7 +2,7 @@
  * The taxi tab "Pedir Taxi": the route map and its quote, the route with its stops, the vehicle
  * types with their fares, the fare summary, the extras, the payment method and the request.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';

@@ -1,5 +1,5 @@
 /** The three vehicle types of a ride, each with its fare; one quote prices them all. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radius, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
