@@ -38,6 +38,15 @@ describe('the offline card', () => {
     await card.waitFor({ state: 'visible' });
     expect(await page.getByTestId('offline_barrier').isVisible()).toBe(true);
     await expect(card.textContent()).resolves.toContain('Tu conexión a internet es inestable');
+    // The card's texts are in the app's font, not the browser's serif fallback.
+    const fontsOfTexts = await card.evaluate((el) =>
+      [...el.querySelectorAll('div[dir], span')]
+        .filter((node) => !node.closest('[aria-hidden="true"]'))
+        .filter((node) => [...node.childNodes].some((c) => c.nodeType === 3 && c.textContent?.trim()))
+        .map((node) => getComputedStyle(node).fontFamily),
+    );
+    expect(fontsOfTexts.length).toBeGreaterThan(1);
+    for (const family of fontsOfTexts) expect(family).toMatch(/PlusJakartaSans/);
 
     // Every point above the card belongs to the barrier, and a tap there reaches nothing else.
     const hits = await page.evaluate(() =>
