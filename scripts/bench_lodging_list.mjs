@@ -1,6 +1,7 @@
 /**
  * The lodging list with 2,000 listings in the catalogue, in Chromium on a phone page with the
- * CPU slowed four times: the time from the splash tap to the first listing cards drawn, the
+ * CPU slowed four times: the time from the shell (with the lodging tab) being shown to the first
+ * listing cards drawn, and from the splash tap for reference, the
  * script time to apply one search keystroke, and the longest task while the list is scrolled
  * to its end. Prints rows "| figure | value |". BENCH_LISTINGS sets the catalogue's size.
  */
@@ -17,12 +18,13 @@ const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625,
 const waitLimit = { timeout: 120_000 };
 
 const probe = `(() => {
-  const bench = { longTasks: [], firstCardAt: null };
+  const bench = { longTasks: [], shellAt: null, firstCardAt: null };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
+    if (bench.shellAt === null && document.querySelector('[data-testid="shell"]')) bench.shellAt = performance.now();
     if (bench.firstCardAt === null && document.querySelector('[data-testid^="listing_card_"]')) bench.firstCardAt = performance.now();
   }).observe(document, { subtree: true, childList: true });
 })();`;
@@ -42,7 +44,11 @@ async function measure(browser, origin) {
     const box = await splash.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__bench.firstCardAt !== null, null, { polling: 'raf', ...waitLimit });
-    const firstCards = (await page.evaluate(() => window.__bench.firstCardAt)) - tapAt;
+    // The splash's hand-over to the shell is not the list's work: the tab's figure starts when
+    // the shell is in the page, the lodging tab being the one it opens on.
+    const { shellAt, firstCardAt } = await page.evaluate(() => window.__bench);
+    const firstCards = firstCardAt - shellAt;
+    const tapToCards = firstCardAt - tapAt;
     await page.waitForTimeout(1500);
 
     // One keystroke: from the input event to the end of the work it starts (the next idle frame).
@@ -75,7 +81,7 @@ async function measure(browser, origin) {
     await page.waitForTimeout(500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter(([start]) => start >= from), scrollFrom);
     const reachedEnd = await page.evaluate(() => Boolean(document.querySelector('[data-testid^="listing_card_lst_gen_"]')));
-    return { firstCards, keystroke, longestScroll: Math.max(0, ...tasks.map(([, d]) => d)), scrollTasks: tasks.length, reachedEnd };
+    return { firstCards, tapToCards, keystroke, longestScroll: Math.max(0, ...tasks.map(([, d]) => d)), scrollTasks: tasks.length, reachedEnd };
   } finally {
     await context.close();
   }
@@ -111,7 +117,8 @@ async function main() {
     }
     const of = (pick) => `${median(results.map(pick)).toFixed(0)} ms (best ${Math.min(...results.map(pick)).toFixed(0)})`;
     const label = `lodging list, ${listings} listings, CPU 4x slower, ${runs} loads`;
-    console.log(`| ${label}: splash tap to first cards | ${of((r) => r.firstCards)} |`);
+    console.log(`| ${label}: shell shown to first cards | ${of((r) => r.firstCards)} |`);
+    console.log(`| ${label}: splash tap to first cards | ${of((r) => r.tapToCards)} |`);
     console.log(`| ${label}: script of one search keystroke | ${of((r) => r.keystroke.sync)} |`);
     console.log(`| ${label}: keystroke to its next frame | ${of((r) => r.keystroke.toFrame)} |`);
     console.log(`| ${label}: longest task while scrolling (0: none over 50 ms) | ${of((r) => r.longestScroll)} |`);
