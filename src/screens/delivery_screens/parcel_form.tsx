@@ -12,7 +12,7 @@ import { DorviMethodSelector } from '#/widgets/dorvi_widgets';
 import { ReceiptCard, ReceiptDivider, ReceiptLine } from '#/widgets/receipt_views';
 
 import { showTavroAuthModal } from '../account_helpers';
-import { etaText, packageSizes, parcelOfflineText, quoted, useParcelForm } from './use_parcel_form';
+import { distanceLabel, etaText, packageSizes, parcelOfflineText, quoted, useParcelForm } from './use_parcel_form';
 
 const accent = serviceAccent.delivery;
 
@@ -107,7 +107,7 @@ export function ParcelForm() {
           footer={appState.bcvRateLabel === '' ? null : `Tasa oficial BCV: ${appState.bcvRateLabel}`}
           lines={[
             <ReceiptLine key="base" label="Tarifa base" usd={quoted(parcelQuote, 'base_fee')} />,
-            <ReceiptLine key="distance" label={`Distancia (${quoted(parcelQuote, 'distance_km').toFixed(1)} km)`} usd={quoted(parcelQuote, 'distance_fee')} />,
+            <ReceiptLine key="distance" label={distanceLabel(parcelQuote)} usd={quoted(parcelQuote, 'distance_fee')} />,
             quoted(parcelQuote, 'size_surcharge') > 0 ? <ReceiptLine key="size" label="Recargo por tamaño" usd={quoted(parcelQuote, 'size_surcharge')} /> : null,
             quoted(parcelQuote, 'service_fee') > 0 ? <ReceiptLine key="fee" label="Servicio Tavro" usd={quoted(parcelQuote, 'service_fee')} /> : null,
             <ReceiptLine key="eta" label="Tiempo estimado" valueText={etaText(parcelQuote)} />,

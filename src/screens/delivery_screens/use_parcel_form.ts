@@ -32,6 +32,11 @@ export function etaText(quote: Record<string, unknown> | null): string {
   return `~${Math.sign(minutes) * Math.floor(Math.abs(minutes) + 0.5)} minutos`;
 }
 
+/** "Distancia (4.3 km)": the quoted distance with one decimal. */
+export function distanceLabel(quote: Record<string, unknown> | null): string {
+  return `Distancia (${quoted(quote, 'distance_km').toFixed(1)} km)`;
+}
+
 /** The parcel form's state: size, the seven fields, the debounced quote and the request. */
 export function useParcelForm() {
   useListenable(appState);
