@@ -1,7 +1,8 @@
 /**
  * The lodging list with 2,000 listings in the catalogue, in Chromium on a phone page with the
- * CPU slowed four times: the time from the shell (with the lodging tab) being shown to the first
- * listing cards drawn, and from the splash tap for reference, the
+ * CPU slowed four times: the time from selecting the lodging tab (the catalogue held) to the first
+ * listing cards drawn, and for reference from the shell's first showing (which downloads the
+ * catalogue) and from the splash tap, the
  * script time to apply one search keystroke, and the longest task while the list is scrolled
  * to its end. Prints rows "| figure | value |". BENCH_LISTINGS sets the catalogue's size.
  */
@@ -38,17 +39,30 @@ async function measure(browser, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(origin, { waitUntil: 'commit' });
     const splash = await page.waitForSelector('[data-testid="splash"]', { state: 'visible', ...waitLimit });
-    // Let the catalogue arrive behind the splash, as it does for a user who watches it.
+    // A user who watches the splash.
     await page.waitForTimeout(3000);
     const tapAt = await page.evaluate(() => performance.now());
     const box = await splash.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__bench.firstCardAt !== null, null, { polling: 'raf', ...waitLimit });
-    // The splash's hand-over to the shell is not the list's work: the tab's figure starts when
-    // the shell is in the page, the lodging tab being the one it opens on.
+    // The shell loads the catalogue when it first shows: its first cards wait for that download.
     const { shellAt, firstCardAt } = await page.evaluate(() => window.__bench);
-    const firstCards = firstCardAt - shellAt;
+    const coldCards = firstCardAt - shellAt;
     const tapToCards = firstCardAt - tapAt;
+    await page.waitForTimeout(1500);
+
+    // Selecting the lodging tab with the catalogue held: another service takes the tabs' places
+    // (its screens replace the lodging ones), then the lodging service is chosen again.
+    await page.click('[data-testid="service_taxi"]');
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="listing_card_"]'), null, waitLimit);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (window.__bench.firstCardAt = null));
+    const lodgingButton = await page.$('[data-testid="service_hospedaje"]');
+    const lodgingBox = await lodgingButton.boundingBox();
+    const selectAt = await page.evaluate(() => performance.now());
+    await page.mouse.click(lodgingBox.x + lodgingBox.width / 2, lodgingBox.y + lodgingBox.height / 2);
+    await page.waitForFunction(() => window.__bench.firstCardAt !== null, null, { polling: 'raf', ...waitLimit });
+    const firstCards = (await page.evaluate(() => window.__bench.firstCardAt)) - selectAt;
     await page.waitForTimeout(1500);
 
     // One keystroke: from the input event to the end of the work it starts (the next idle frame).
@@ -81,7 +95,7 @@ async function measure(browser, origin) {
     await page.waitForTimeout(500);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter(([start]) => start >= from), scrollFrom);
     const reachedEnd = await page.evaluate(() => Boolean(document.querySelector('[data-testid^="listing_card_lst_gen_"]')));
-    return { firstCards, tapToCards, keystroke, longestScroll: Math.max(0, ...tasks.map(([, d]) => d)), scrollTasks: tasks.length, reachedEnd };
+    return { firstCards, coldCards, tapToCards, keystroke, longestScroll: Math.max(0, ...tasks.map(([, d]) => d)), scrollTasks: tasks.length, reachedEnd };
   } finally {
     await context.close();
   }
@@ -117,7 +131,8 @@ async function main() {
     }
     const of = (pick) => `${median(results.map(pick)).toFixed(0)} ms (best ${Math.min(...results.map(pick)).toFixed(0)})`;
     const label = `lodging list, ${listings} listings, CPU 4x slower, ${runs} loads`;
-    console.log(`| ${label}: shell shown to first cards | ${of((r) => r.firstCards)} |`);
+    console.log(`| ${label}: lodging tab selected to first cards | ${of((r) => r.firstCards)} |`);
+    console.log(`| ${label}: shell shown to first cards (catalogue download included) | ${of((r) => r.coldCards)} |`);
     console.log(`| ${label}: splash tap to first cards | ${of((r) => r.tapToCards)} |`);
     console.log(`| ${label}: script of one search keystroke | ${of((r) => r.keystroke.sync)} |`);
     console.log(`| ${label}: keystroke to its next frame | ${of((r) => r.keystroke.toFrame)} |`);
