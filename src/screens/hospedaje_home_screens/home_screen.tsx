@@ -1,8 +1,8 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useListenable } from '@tavro/shared/listenable';
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
@@ -11,16 +11,67 @@ import { fieldLimits } from '@tavro/shared/ui/form_controls';
 import type { Listing } from '#/models/hospedaje_models';
 import { openListingDetail } from '#/main/navigation';
 import { appState } from '#/state/app_state';
+import { WindowedList } from '#/widgets/windowed_list';
 
 import { lodgingCategories, noListingsText } from './listing_filter';
-import { TavroListingCard } from './listing_card';
+import { listingCardHeight, TavroListingCard } from './listing_card';
 import { useHomeScreen } from './use_home_screen';
 
 const accent = serviceAccent.hospedaje;
 
 const openListing = (listing: Listing) => openListingDetail(listing.id);
-const renderCard = ({ item }: { item: Listing }) => <TavroListingCard listing={item} onOpen={openListing} />;
 const listingKey = (listing: Listing) => listing.id;
+const refreshCatalogue = () => void appState.fetchBackendData();
+const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshCatalogue} />;
+
+/**
+ * The cards of the passing listings. It alone follows the app state for them (hearts and
+ * prices), so a card redraws only when its own heart or price changes, and a keystroke in the
+ * search field does not redraw the list until the passing listings change.
+ */
+const LodgingList = memo(function LodgingList({ listings }: { listings: readonly Listing[] }) {
+  useListenable(appState);
+  const renderCard = (listing: Listing, width: number) => (
+    <TavroListingCard listing={listing} onOpen={openListing} width={width} favorite={appState.favorites.has(listing.id)} bsPrice={appState.bsFromUsd(listing.priceUsd)} />
+  );
+  return (
+    <WindowedList
+      testID="lodging_list"
+      data={listings}
+      rowHeight={listingCardHeight}
+      renderRow={renderCard}
+      keyOf={listingKey}
+      paddingTop={spacing.lg}
+      paddingBottom={96}
+      refreshControl={refreshControl}
+      recycleRows
+    />
+  );
+});
+
+/** The seven categories; redrawn only when the chosen one changes. */
+const CategoryBar = memo(function CategoryBar({ selectedIndex, select }: { selectedIndex: number; select: (index: number) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoriesBar} contentContainerStyle={styles.categories} accessibilityRole="tablist">
+      {lodgingCategories.map((category, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={category.title}
+            testID={`lodging_category_${index}`}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            onPress={() => select(index)}
+            style={[styles.category, selected && styles.categorySelected]}
+          >
+            <MaterialIcons name={category.icon} size={24} color={selected ? accent : palette.muted} aria-hidden />
+            <Text style={[styles.categoryLabel, selected && styles.categoryLabelSelected]}>{category.title}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
 
 /** The lodging tab "Alojamientos": search, zone, categories, and the listings as cards or pins. */
 export function TavroHomeScreen() {
@@ -66,24 +117,7 @@ export function TavroHomeScreen() {
           </Pressable>
         </View>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoriesBar} contentContainerStyle={styles.categories} accessibilityRole="tablist">
-        {lodgingCategories.map((category, index) => {
-          const selected = index === home.category;
-          return (
-            <Pressable
-              key={category.title}
-              testID={`lodging_category_${index}`}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => home.setCategory(index)}
-              style={[styles.category, selected && styles.categorySelected]}
-            >
-              <MaterialIcons name={category.icon} size={24} color={selected ? accent : palette.muted} aria-hidden />
-              <Text style={[styles.categoryLabel, selected && styles.categoryLabelSelected]}>{category.title}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <CategoryBar selectedIndex={home.category} select={home.setCategory} />
       <View style={styles.divider} />
       <View style={styles.content}>
         {home.mapMode ? (
@@ -100,14 +134,7 @@ export function TavroHomeScreen() {
             <ActivityIndicator color={accent} testID="lodging_loading" />
           </View>
         ) : home.passing.length > 0 ? (
-          <FlashList
-            testID="lodging_list"
-            data={home.passing}
-            renderItem={renderCard}
-            keyExtractor={listingKey}
-            contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void appState.fetchBackendData()} />}
-          />
+          <LodgingList listings={home.passing} />
         ) : (
           <View style={styles.center}>
             <Text style={styles.empty} testID="lodging_empty">
@@ -164,7 +191,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   empty: { fontFamily: fonts.medium, fontSize: 14, color: palette.muted, textAlign: 'center' },
-  listContent: { paddingTop: spacing.lg, paddingBottom: 96 },
   toggle: {
     position: 'absolute',
     bottom: spacing.lg,

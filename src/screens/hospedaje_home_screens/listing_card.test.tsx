@@ -79,6 +79,43 @@ describe('TavroListingCard', () => {
   });
 });
 
+describe('TavroListingCard in a list', () => {
+  const photos = ['/a.jpg', '/b.jpg', '/c.jpg'];
+  // The list's width of 332 leaves a photo 300 wide.
+  const inList = (shown: Listing) => <TavroListingCard listing={shown} onOpen={jest.fn()} width={332} favorite={false} bsPrice="Bs. 1,00" />;
+  const shownDot = () => screen.getByTestId('listing_dots').children.findIndex((dot) => (dot as { props: { style: { width: number } } }).props.style.width === 7);
+
+  it.each<[string, () => void]>([
+    ['after it stays on screen a moment', () => jest.advanceTimersByTime(300)],
+    ['at the first touch', () => fireEvent(screen.getByTestId('listing_photo_first'), 'touchStart')],
+  ])('shows its first photo alone, then the pager %s', (_name, settle) => {
+    render(inList(listing({ imageUrls: photos })));
+    expect(screen.queryByTestId('listing_photos')).toBeNull();
+    act(settle);
+    expect(screen.getByTestId('listing_photos')).toBeTruthy();
+  });
+
+  it('handed another listing, it shows that listing from its first page', () => {
+    const view = render(inList(listing({ imageUrls: photos })));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.scroll(screen.getByTestId('listing_photos'), { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(shownDot()).toBe(2);
+    view.rerender(inList(listing({ id: 'l2', imageUrls: photos })));
+    expect(shownDot()).toBe(0);
+    expect(screen.getByTestId('listing_card_l2')).toBeTruthy();
+  });
+
+  it.each<[boolean, string]>([
+    [true, 'Quitar de favoritos'],
+    [false, 'Guardar en favoritos'],
+  ])('shows the heart and price it is given (favourite: %p)', (favorite, label) => {
+    appState.favorites.add('l1');
+    render(<TavroListingCard listing={listing()} onOpen={jest.fn()} width={332} favorite={favorite} bsPrice="Bs. 2.024,00" />);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByText('≈ Bs. 2.024,00')).toBeTruthy();
+  });
+});
+
 describe('reviewsRowText', () => {
   it.each<[number, number, string, string]>([
     [0, 5, 'Nuevo · ', '0 evaluaciones'],

@@ -19,10 +19,20 @@ export function ratingText(listing: Listing): string | null {
   return listing.reviews < 1 ? null : listing.rating.toFixed(2);
 }
 
+interface FavoriteHeartProps {
+  listingId: string;
+  idleColor?: string;
+  size?: number;
+}
+
 /** The heart over a listing's photo: filled blue for a favourite. Follows the favourites. */
-export function FavoriteHeart({ listingId, idleColor = palette.surface, size = 26 }: { listingId: string; idleColor?: string; size?: number }) {
+export function FavoriteHeart(props: FavoriteHeartProps) {
   useListenable(appState);
-  const favorite = appState.favorites.has(listingId);
+  return <FavoriteHeartButton {...props} favorite={appState.favorites.has(props.listingId)} />;
+}
+
+/** The heart for a favourite state its parent follows. */
+const FavoriteHeartButton = memo(function FavoriteHeartButton({ listingId, favorite, idleColor = palette.surface, size = 26 }: FavoriteHeartProps & { favorite: boolean }) {
   return (
     <Pressable
       testID={`favorite_${listingId}`}
@@ -36,18 +46,23 @@ export function FavoriteHeart({ listingId, idleColor = palette.surface, size = 2
       <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={size} color={favorite ? palette.accent : idleColor} style={styles.heartGlyph} aria-hidden />
     </Pressable>
   );
+});
+
+/** The nightly price in bolívares at the held rate. Follows the rate. */
+function FollowedListingPrice({ listing }: { listing: Listing }) {
+  useListenable(appState);
+  return <ListingPrice listing={listing} bsPrice={appState.bsFromUsd(listing.priceUsd)} />;
 }
 
-/** The nightly price in dollars and, in a green pill, in bolívares. Follows the rate. */
-function ListingPrice({ listing }: { listing: Listing }) {
-  useListenable(appState);
+/** The nightly price in dollars and, in a green pill, in bolívares. */
+function ListingPrice({ listing, bsPrice }: { listing: Listing; bsPrice: string }) {
   return (
     <View style={styles.priceRow}>
       <Text style={styles.price}>
         <Text style={styles.priceBold}>${usdShort(listing.priceUsd)} </Text>noche
       </Text>
       <View style={styles.bsPill}>
-        <Text style={styles.bsText}>≈ {appState.bsFromUsd(listing.priceUsd)}</Text>
+        <Text style={styles.bsText}>≈ {bsPrice}</Text>
       </View>
     </View>
   );
@@ -56,11 +71,34 @@ function ListingPrice({ listing }: { listing: Listing }) {
 export interface TavroListingCardProps {
   listing: Listing;
   onOpen: (listing: Listing) => void;
+  /**
+   * The favourite state and the price in bolívares, from a list that follows the app state once
+   * for all its cards; without them the card follows the app state itself.
+   */
+  favorite?: boolean;
+  bsPrice?: string;
+  /** The card's width where the list knows it, so the photos need not measure it. */
+  width?: number;
+}
+
+/** The text block under the photo has fixed line heights, so a card's height follows its width. */
+const textBlock = { rowTop: spacing.sm, row: 22, hostTop: 2, host: 18, priceTop: 4, price: 22 } as const;
+const cardGap = spacing.xl;
+const cardInset = spacing.lg;
+
+/** The height a card takes in a list of the given width, its gap to the next card included. */
+export function listingCardHeight(listWidth: number): number {
+  const photo = Math.max(0, listWidth - 2 * cardInset) / 1.05;
+  const text = textBlock.rowTop + textBlock.row + textBlock.hostTop + textBlock.host + textBlock.priceTop + textBlock.price;
+  return photo + text + cardGap;
 }
 
 /** A listing in the lodging lists: photos, heart, place, rating, host and price. */
-export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen }: TavroListingCardProps) {
-  const [_page, setPage] = useState(0);
+export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen, favorite, bsPrice, width }: TavroListingCardProps) {
+  // A list may hand this card another listing: the page shown belongs to one listing only.
+  const [paged, setPaged] = useState({ id: listing.id, page: 0 });
+  const page = paged.id === listing.id ? paged.page : 0;
+  const setPage = (next: number) => setPaged((shown) => (shown.id === listing.id && shown.page === next ? shown : { id: listing.id, page: next }));
   const rating = ratingText(listing);
   return (
     <Pressable
@@ -71,14 +109,14 @@ export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen
       style={styles.card}
     >
       <View style={styles.photo}>
-        <ListingPhotoPager listing={listing} onPage={setPage} />
+        <ListingPhotoPager key={listing.id} listing={listing} onPage={setPage} width={width === undefined ? undefined : Math.max(0, width - 2 * cardInset)} deferred={width !== undefined} />
         <View style={styles.heartCorner}>
-          <FavoriteHeart listingId={listing.id} />
+          {favorite === undefined ? <FavoriteHeart listingId={listing.id} /> : <FavoriteHeartButton listingId={listing.id} favorite={favorite} />}
         </View>
         <View style={styles.hostFrame}>
           <TavroFacebookAvatar imageUrl={listing.hostAvatarUrl} size={38} radius={8} testID="listing_host" />
         </View>
-        <PageDots count={listing.imageUrls.length} page={_page} />
+        <PageDots count={listing.imageUrls.length} page={page} />
       </View>
       <View style={styles.row}>
         <Text style={styles.location} numberOfLines={1}>
@@ -97,24 +135,24 @@ export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen
       <Text style={styles.host} numberOfLines={1}>
         {listing.hostInfo}
       </Text>
-      <ListingPrice listing={listing} />
+      {bsPrice === undefined ? <FollowedListingPrice listing={listing} /> : <ListingPrice listing={listing} bsPrice={bsPrice} />}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.lg, marginBottom: spacing.xl },
+  card: { marginHorizontal: cardInset, marginBottom: cardGap },
   photo: { width: '100%', aspectRatio: 1.05, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: palette.line },
   heartCorner: { position: 'absolute', top: 10, right: 10 },
   heart: { padding: 2 },
   heartGlyph: { textShadowColor: lodgingPalette.heartShadow, textShadowRadius: 6, textShadowOffset: { width: 0, height: 1 } },
   hostFrame: { position: 'absolute', left: 10, bottom: 10, padding: 2, backgroundColor: palette.surface, borderRadius: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  location: { flex: 1, minWidth: 0, fontFamily: fonts.semibold, fontSize: 15, color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: textBlock.rowTop, height: textBlock.row },
+  location: { flex: 1, minWidth: 0, fontFamily: fonts.semibold, fontSize: 15, lineHeight: textBlock.row, color: palette.text },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   rating: { fontFamily: fonts.medium, fontSize: 14, color: palette.text },
-  host: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted, marginTop: 2 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 4 },
+  host: { fontFamily: fonts.regular, fontSize: 13, lineHeight: textBlock.host, height: textBlock.host, color: palette.muted, marginTop: textBlock.hostTop },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: textBlock.priceTop, height: textBlock.price },
   price: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   priceBold: { fontFamily: fonts.bold },
   bsPill: { backgroundColor: lodgingPalette.bsPill, borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },

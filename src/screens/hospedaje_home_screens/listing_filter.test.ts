@@ -55,3 +55,17 @@ describe('texts', () => {
     expect(noListingsText(query)).toBe(text);
   });
 });
+
+describe('filterListings over one catalogue', () => {
+  it('answers each new query on its own, whatever was searched before', () => {
+    const answers = ['merida', 'roques', 'MÉRIDA', '', 'caracas'].map((query) => ids(filterListings(held, 0, query)));
+    expect(answers).toEqual([['2'], ['3'], ['2'], ['1', '2', '3', '4'], ['4']]);
+  });
+
+  it('searches a reloaded catalogue by its new texts', () => {
+    const reloaded = [listing('2', 'Caracas', 'Ciudades', 'Loft')];
+    expect(ids(filterListings(held, 0, 'merida'))).toEqual(['2']);
+    expect(ids(filterListings(reloaded, 0, 'merida'))).toEqual([]);
+    expect(ids(filterListings(reloaded, 0, 'loft'))).toEqual(['2']);
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * What the lodging home shows of the held listings: the seven categories, the free-text
- * search and the map's pins, centre and title. Plain functions, worked out on every redraw.
+ * search and the map's pins, centre and title. Plain functions; a listing's search text is worked
+ * out once per listing object, so a keystroke over a large catalogue normalizes only the query.
  */
 import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
@@ -38,17 +39,34 @@ export function normalizeSearchText(text: string): string {
   return out;
 }
 
+// Listings are replaced, never changed in place, when the catalogue reloads: a new object is
+// a new entry, and the old ones go with their catalogue.
+const searchTexts = new WeakMap<Listing, readonly [location: string, title: string]>();
+
+function searchTextOf(listing: Listing): readonly [string, string] {
+  let texts = searchTexts.get(listing);
+  if (texts === undefined) {
+    texts = [normalizeSearchText(listing.location), normalizeSearchText(listing.title)];
+    searchTexts.set(listing, texts);
+  }
+  return texts;
+}
+
+/** Works out the search texts of a catalogue ahead of the first keystroke. */
+export function prepareSearchTexts(listings: readonly Listing[]): void {
+  for (const listing of listings) searchTextOf(listing);
+}
+
 /** The listings that pass the category and the search text, in the held order. */
 export function filterListings(listings: readonly Listing[], category: number, query: string): Listing[] {
   const q = normalizeSearchText(query);
   const title = category === 0 ? null : (lodgingCategories[category]?.title ?? null);
-  return listings.filter(
-    (listing) =>
-      (title === null || listing.category === title) &&
-      (q === '' ||
-        normalizeSearchText(listing.location).includes(q) ||
-        normalizeSearchText(listing.title).includes(q)),
-  );
+  return listings.filter((listing) => {
+    if (title !== null && listing.category !== title) return false;
+    if (q === '') return true;
+    const [location, name] = searchTextOf(listing);
+    return location.includes(q) || name.includes(q);
+  });
 }
 
 /** The zone map's title for the chosen zone, the typed query, or neither. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { lodgingPalette, palette, tint } from '@tavro/shared/theme';
@@ -20,6 +20,9 @@ export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listin
     </View>
   );
 }
+
+/** How long a list card stays on screen before its photos become a pager. */
+const pagerSettleMs = 300;
 
 /** One photo of a listing; a photo that fails shows the placeholder on its page only. */
 function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; width: number }) {
@@ -43,15 +46,40 @@ function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; 
 
 /**
  * The listing's photos as a horizontal pager, or the placeholder without photos. `onPage`
- * reports the page on screen.
+ * reports the page on screen. A list that knows the pager's width passes it, so the pager draws
+ * at once instead of after measuring itself. A photo is drawn once its page is next to the one
+ * shown: a long list of cards loads the first photo of each, not all of them.
+ *
+ * In a list (`deferred`), the card first shows its first photo alone; the pager takes its place
+ * once the card has stayed on screen a moment, or at the first touch or pointer on it. A fling
+ * through the list then mounts plain photos, not a scroller per card.
  */
-export function ListingPhotoPager({ listing, onPage }: { listing: Listing; onPage?: (page: number) => void }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred = false }: { listing: Listing; onPage?: (page: number) => void; width?: number; deferred?: boolean }) {
+  const [measured, setMeasured] = useState(0);
+  const [reached, setReached] = useState(0);
+  const [paging, setPaging] = useState(!deferred);
+  useEffect(() => {
+    if (paging) return;
+    const settle = setTimeout(() => setPaging(true), pagerSettleMs);
+    return () => clearTimeout(settle);
+  }, [paging]);
+  const width = knownWidth ?? measured;
+  const onLayout = knownWidth === undefined ? (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width) : undefined;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) onPage?.(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page > reached) setReached(page);
+    onPage?.(page);
   };
   if (listing.imageUrls.length === 0) return <ListingPlaceholder listing={listing} />;
+  if (!paging && width > 0) {
+    const startPaging = () => setPaging(true);
+    return (
+      <View style={StyleSheet.absoluteFill} onTouchStart={startPaging} onPointerEnter={startPaging} testID="listing_photo_first">
+        <ListingPhoto listing={listing} url={listing.imageUrls[0]} width={width} />
+      </View>
+    );
+  }
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {width > 0 ? (
@@ -64,9 +92,13 @@ export function ListingPhotoPager({ listing, onPage }: { listing: Listing; onPag
           scrollEventThrottle={64}
           testID="listing_photos"
         >
-          {listing.imageUrls.map((url, index) => (
-            <ListingPhoto key={`${index}:${url}`} listing={listing} url={url} width={width} />
-          ))}
+          {listing.imageUrls.map((url, index) =>
+            index <= reached + 1 ? (
+              <ListingPhoto key={`${index}:${url}`} listing={listing} url={url} width={width} />
+            ) : (
+              <View key={`${index}:${url}`} style={{ width, height: '100%' }} />
+            ),
+          )}
         </ScrollView>
       ) : null}
     </View>

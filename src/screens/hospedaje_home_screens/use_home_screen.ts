@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { useListenable } from '@tavro/shared/listenable';
 import { coordinatesFromAddress, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
@@ -8,7 +8,7 @@ import type { TavroMapMarker } from '@tavro/shared/tavro_mapbox_map';
 import { appState } from '#/state/app_state';
 import { nightlyPriceLabel } from '#/state/money';
 
-import { filterListings, lodgingMapTitle, normalizeSearchText } from './listing_filter';
+import { filterListings, lodgingMapTitle, normalizeSearchText, prepareSearchTexts } from './listing_filter';
 
 const caracas = new TavroMapCoordinates(10.491, -66.8792, 'Caracas, Venezuela');
 
@@ -21,7 +21,15 @@ export function useHomeScreen() {
   const [_zone, setZone] = useState<TavroZoneResult | null>(null);
 
   const listings = appState.listings;
-  const passing = useMemo(() => filterListings(listings, _category, _query), [listings, _category, _query]);
+  // The field follows every key at once; the list follows the typed text as soon as React has
+  // time for it, so a keystroke over a large catalogue never waits for the list.
+  const listQuery = useDeferredValue(_query);
+  const passing = useMemo(() => filterListings(listings, _category, listQuery), [listings, _category, listQuery]);
+  useEffect(() => {
+    // In a task of its own after the list is drawn, not in the first keystroke.
+    const prepare = setTimeout(() => prepareSearchTexts(listings), 0);
+    return () => clearTimeout(prepare);
+  }, [listings]);
 
   const typeQuery = (text: string) => {
     setQuery(text);
