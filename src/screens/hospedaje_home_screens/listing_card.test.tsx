@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
@@ -83,7 +84,8 @@ describe('TavroListingCard in a list', () => {
   const photos = ['/a.jpg', '/b.jpg', '/c.jpg'];
   // The list's width of 332 leaves a photo 300 wide.
   const inList = (shown: Listing) => <TavroListingCard listing={shown} onOpen={jest.fn()} width={332} favorite={false} bsPrice="Bs. 1,00" />;
-  const shownDot = () => screen.getByTestId('listing_dots').children.findIndex((dot) => (dot as { props: { style: { width: number } } }).props.style.width === 7);
+  // The shown page's dot is the large one.
+  const shownDot = () => screen.getByTestId('listing_dots').children.findIndex((dot) => typeof dot !== 'string' && StyleSheet.flatten(dot.props.style as StyleProp<ViewStyle>)?.width === 7);
 
   it.each<[string, () => void]>([
     ['after it stays on screen a moment', () => jest.advanceTimersByTime(300)],
