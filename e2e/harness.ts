@@ -88,6 +88,7 @@ export interface LoggedRequest {
   query?: Record<string, string>;
   body?: unknown;
   headers?: string[];
+  status?: number;
 }
 
 export function resetSandbox(): Promise<unknown> {
