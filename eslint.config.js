@@ -102,12 +102,19 @@ const tavroPlugin = {
     'icons-through-ui': {
       meta: {
         type: 'problem',
-        messages: { direct: 'Icons come from packages/shared/src/ui/material_icons, which keeps their glyphs from screen readers.' },
+        messages: {
+          direct: 'Icons come from packages/shared/src/ui/material_icons, which keeps their glyphs from screen readers.',
+          subset: 'The icon font and its glyph map are read through packages/shared/src/ui/material_icons only.',
+        },
       },
       create(context) {
+        // A test may read the glyph map, to check the font against it.
+        const inTest = /\.test\.tsx?$/.test(context.filename);
         return {
           ImportDeclaration: (node) => {
-            if (String(node.source.value).startsWith('@expo/vector-icons')) context.report({ node, messageId: 'direct' });
+            const source = String(node.source.value);
+            if (source.startsWith('@expo/vector-icons')) context.report({ node, messageId: 'direct' });
+            else if (/assets\/icons\//.test(source) || (!inTest && /(^|\/)material_icon_glyphs$/.test(source))) context.report({ node, messageId: 'subset' });
           },
         };
       },

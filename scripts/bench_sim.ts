@@ -32,7 +32,10 @@ internals._load = function (request, parent, isMain) {
   if (request === 'expo-constants') return { __esModule: true, default: { expoConfig: null } };
   // Icons are views: a module of the app state that names one draws nothing here.
   if (request === 'react-native' && process.env.BENCH_TRACE) console.error('RN from', (parent as { filename?: string }).filename);
+  if (request === '@expo/vector-icons/createIconSet') return { __esModule: true, default: () => () => null };
   if (request.startsWith('@expo/vector-icons')) return { __esModule: true, default: () => null };
+  // Font files are the bundler's assets: here an asset id that nothing loads.
+  if (request.endsWith('.ttf')) return { __esModule: true, default: 0 };
   return load.call(this, request, parent, isMain);
 };
 

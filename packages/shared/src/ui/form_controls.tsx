@@ -1,4 +1,4 @@
-import MaterialIcons from './material_icons';
+import MaterialIcons, { type MaterialIconName } from './material_icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
@@ -16,7 +16,7 @@ import {
 
 import { fieldColors, fonts, palette, spacing } from '../theme';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from './material_icons';
 
 /** The look of a field: fill, border and the focused border. */
 export interface TextFieldLook {

@@ -1,7 +1,21 @@
-import ExpoMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-type MaterialIconsProps = ComponentProps<typeof ExpoMaterialIcons>;
+import iconFont from '../../../../assets/icons/material_icons.ttf';
+import { materialIconGlyphs } from './material_icon_glyphs';
+
+/**
+ * The app's own cut of Material Icons: the glyphs the code names and no others (the whole set
+ * is a 350 KB font and a 17 KB glyph map). `npm run draw:icon-font` writes the font and the
+ * map; until a new name is drawn it is a type error here. Like the text fonts, the icon font
+ * loads behind the splash's first frame: an icon draws once it is there.
+ */
+const IconSet = createIconSet(materialIconGlyphs, 'TavroMaterialIcons', iconFont);
+
+/** A Material icon that the shipped font holds. */
+export type MaterialIconName = keyof typeof materialIconGlyphs;
+
+type MaterialIconsProps = ComponentProps<typeof IconSet>;
 
 /**
  * The Material icons of the app, as pictures only. An icon is a private character of the icon
@@ -9,10 +23,10 @@ type MaterialIconsProps = ComponentProps<typeof ExpoMaterialIcons>;
  * Controls name themselves; an icon that carries meaning on its own gets a label beside it.
  */
 function MaterialIcons(props: MaterialIconsProps) {
-  return <ExpoMaterialIcons aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden {...props} />;
+  return <IconSet aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden {...props} />;
 }
 
-MaterialIcons.loadFont = ExpoMaterialIcons.loadFont;
-MaterialIcons.glyphMap = ExpoMaterialIcons.glyphMap;
+MaterialIcons.loadFont = () => IconSet.loadFont();
+MaterialIcons.glyphMap = materialIconGlyphs;
 
 export default MaterialIcons;
