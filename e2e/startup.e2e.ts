@@ -19,6 +19,26 @@ describe('opening the app', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('draws its icons with the app\'s own cut of the icon font, and never fetches the whole set', async () => {
+    const iconFont = () =>
+      session.page.evaluate(() => {
+        const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'TavroMaterialIcons');
+        const fonts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf'));
+        // The tab bar's icons: the glyphs of the font, drawn in it.
+        const tab = document.querySelector('[data-testid="nav_tab_0"]');
+        const glyphs = [...(tab?.querySelectorAll('div, span') ?? [])].filter((el) => getComputedStyle(el).fontFamily.includes('TavroMaterialIcons'));
+        return { loaded: faces.map((face) => face.status), fonts, glyphs: glyphs.map((el) => ({ text: el.textContent ?? '', width: el.getBoundingClientRect().width })) };
+      });
+    const shown = await eventually(iconFont, (state) => state.loaded.includes('loaded') && state.glyphs.length > 0);
+    expect(shown.loaded).toContain('loaded');
+    expect(shown.fonts.filter((url) => url.includes('/assets/icons/material_icons.'))).toHaveLength(1);
+    expect(shown.fonts.filter((url) => /MaterialIcons\./.test(url))).toEqual([]);
+    for (const glyph of shown.glyphs) {
+      expect(glyph.text.codePointAt(0)).toBeGreaterThanOrEqual(0xe000);
+      expect(glyph.width).toBeGreaterThan(0);
+    }
+  });
+
   it('reaches the sandbox', async () => {
     const log = await eventually(requestLog, (entries) => entries.some((e) => e.path.startsWith('/api/')));
     expect(log.some((entry) => entry.path.startsWith('/api/'))).toBe(true);
