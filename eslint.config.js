@@ -277,7 +277,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'packages/shared/**', 'index.ts'],
-    ignores: ['packages/shared/src/ui/material_icons.tsx'],
+    ignores: ['packages/shared/src/ui/material_icons.tsx', 'packages/shared/src/ui/material_icon_font.ts'],
     plugins: { tavro: tavroPlugin },
     rules: { 'tavro/icons-through-ui': 'error' },
   },

@@ -19,7 +19,7 @@ describe('opening the app', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('draws its icons with the app\'s own cut of the icon font, and never fetches the whole set', async () => {
+  it('draws its icons with the app\'s own cut of the icon font, loaded before the app shows, and never fetches the whole set', async () => {
     const iconFont = () =>
       session.page.evaluate(() => {
         const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'TavroMaterialIcons');
@@ -29,8 +29,9 @@ describe('opening the app', () => {
         const glyphs = [...(tab?.querySelectorAll('div, span') ?? [])].filter((el) => getComputedStyle(el).fontFamily.includes('TavroMaterialIcons'));
         return { loaded: faces.map((face) => face.status), fonts, glyphs: glyphs.map((el) => ({ text: el.textContent ?? '', width: el.getBoundingClientRect().width })) };
       });
-    const shown = await eventually(iconFont, (state) => state.loaded.includes('loaded') && state.glyphs.length > 0);
-    expect(shown.loaded).toContain('loaded');
+    // The root view waits for the icon font with the text fonts: it is there when the app shows.
+    expect((await iconFont()).loaded).toContain('loaded');
+    const shown = await eventually(iconFont, (state) => state.glyphs.length > 0);
     expect(shown.fonts.filter((url) => url.includes('/assets/icons/material_icons.'))).toHaveLength(1);
     expect(shown.fonts.filter((url) => /MaterialIcons\./.test(url))).toEqual([]);
     for (const glyph of shown.glyphs) {

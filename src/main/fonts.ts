@@ -6,12 +6,17 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
 import { fonts } from '@tavro/shared/theme';
+import { materialIconFont } from '@tavro/shared/ui/material_icon_font';
 
 /** The splash's word: its first frame waits for this font alone. */
 export const brandFont = { [fonts.brand]: Fredoka_600SemiBold };
 
-/** Every other text: loaded behind the splash's first frame, awaited by the app past it. */
+/**
+ * Every other text, and the icons: loaded behind the splash's first frame, awaited by the app
+ * past it (the icon font is the app's own cut, about 15 KB, so the shell's icons draw at once).
+ */
 export const textFonts = {
+  ...materialIconFont,
   [fonts.regular]: PlusJakartaSans_400Regular,
   [fonts.medium]: PlusJakartaSans_500Medium,
   [fonts.semibold]: PlusJakartaSans_600SemiBold,

@@ -1,16 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import iconFont from '../../../../assets/icons/material_icons.ttf';
+import { materialIconFont, materialIconFontFamily } from './material_icon_font';
 import { materialIconGlyphs } from './material_icon_glyphs';
 
 /**
  * The app's own cut of Material Icons: the glyphs the code names and no others (the whole set
  * is a 350 KB font and a 17 KB glyph map). `npm run draw:icon-font` writes the font and the
  * map; until a new name is drawn it is a type error here. Like the text fonts, the icon font
- * loads behind the splash's first frame: an icon draws once it is there.
+ * loads behind the splash's first frame (src/main/fonts.ts): an icon draws once it is there.
  */
-const IconSet = createIconSet(materialIconGlyphs, 'TavroMaterialIcons', iconFont);
+const IconSet = createIconSet(materialIconGlyphs, materialIconFontFamily, materialIconFont[materialIconFontFamily]);
 
 /** A Material icon that the shipped font holds. */
 export type MaterialIconName = keyof typeof materialIconGlyphs;
