@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
 import { useListenable } from '@tavro/shared/listenable';
-import { urlLauncher } from '@tavro/shared/platform/url_launcher';
+import { callPhone } from '@tavro/shared/phone_call';
 import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
 import { deliveryPalette, fonts, mapPalette, palette, radius, serviceAccent, spacing, statusColors } from '@tavro/shared/theme';
 import { askConfirm } from '@tavro/shared/ui/dialog';
@@ -64,10 +64,6 @@ function CourierBox({ delivery, isShown }: { delivery: DeliveryItem; isShown: ()
   const name = delivery.riderName ?? '';
   const phone = (delivery.riderPhone ?? '').trim();
   const courierId = delivery.courierId;
-  const call = async () => {
-    const opened = await urlLauncher.openExternal(`tel:${phone}`);
-    if (!opened && isShown()) showSnackBar(`Teléfono del repartidor: ${delivery.riderPhone ?? ''}`);
-  };
   return (
     <View style={styles.courier} testID={`delivery_courier_${delivery.id}`}>
       <View style={styles.courierIcon}>
@@ -88,7 +84,7 @@ function CourierBox({ delivery, isShown }: { delivery: DeliveryItem; isShown: ()
         <MaterialIcons name="chat" size={20} color={palette.accent} aria-hidden />
       </Pressable>
       {phone !== '' ? (
-        <Pressable testID={`delivery_call_${delivery.id}`} accessibilityRole="button" accessibilityLabel="Llamar al repartidor" onPress={() => void call()} hitSlop={8} style={styles.round}>
+        <Pressable testID={`delivery_call_${delivery.id}`} accessibilityRole="button" accessibilityLabel="Llamar al repartidor" onPress={() => void callPhone(delivery.riderPhone ?? '', 'repartidor', isShown)} hitSlop={8} style={styles.round}>
           <MaterialIcons name="phone" size={20} color={palette.success} aria-hidden />
         </Pressable>
       ) : null}

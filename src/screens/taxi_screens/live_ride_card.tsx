@@ -3,7 +3,7 @@ import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
-import { urlLauncher } from '@tavro/shared/platform/url_launcher';
+import { callPhone } from '@tavro/shared/phone_call';
 import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, mapPalette, palette, radius, receiptPalette, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
 import { askConfirm } from '@tavro/shared/ui/dialog';
@@ -62,10 +62,6 @@ function DriverBox({ ride, isShown }: { ride: RideItem; isShown: () => boolean }
   const name = ride.driverName ?? '';
   const phone = (ride.driverPhone ?? '').trim();
   const driverId = ride.driverId;
-  const call = async () => {
-    const opened = await urlLauncher.openExternal(`tel:${phone}`);
-    if (!opened && isShown()) showSnackBar(`Teléfono del conductor: ${ride.driverPhone ?? ''}`);
-  };
   return (
     <View testID={`ride_driver_${ride.id}`} style={styles.driver}>
       <View style={styles.avatar}>
@@ -92,7 +88,7 @@ function DriverBox({ ride, isShown }: { ride: RideItem; isShown: () => boolean }
         <MaterialIcons name="chat-bubble-outline" size={22} color={palette.accent} aria-hidden />
       </Pressable>
       {phone !== '' ? (
-        <Pressable testID="ride_call" accessibilityRole="button" accessibilityLabel="Llamar al conductor" onPress={() => void call()} style={styles.iconButton}>
+        <Pressable testID="ride_call" accessibilityRole="button" accessibilityLabel="Llamar al conductor" onPress={() => void callPhone(ride.driverPhone ?? '', 'conductor', isShown)} style={styles.iconButton}>
           <MaterialIcons name="phone" size={22} color={palette.success} aria-hidden />
         </Pressable>
       ) : null}
