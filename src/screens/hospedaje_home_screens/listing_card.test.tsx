@@ -10,6 +10,7 @@ import { appState } from '#/state/app_state';
 
 import { favoriteFailedText } from './favorites';
 import { TavroListingCard } from './listing_card';
+import { photoSettleMs } from './listing_photos';
 import { reviewsRowText } from './detail_screen';
 
 const listing = (fields: Record<string, unknown> = {}) =>
@@ -87,19 +88,34 @@ describe('TavroListingCard in a list', () => {
   // The shown page's dot is the large one.
   const shownDot = () => screen.getByTestId('listing_dots').children.findIndex((dot) => typeof dot !== 'string' && StyleSheet.flatten(dot.props.style as StyleProp<ViewStyle>)?.width === 7);
 
+  const stay = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const photoShown = () => screen.queryByTestId('listing_photo') !== null;
+
   it.each<[string, () => void]>([
     ['after it stays on screen a moment', () => jest.advanceTimersByTime(300)],
     ['at the first touch', () => fireEvent(screen.getByTestId('listing_photo_first'), 'touchStart')],
-  ])('shows its first photo alone, then the pager %s', (_name, settle) => {
+    ['when a pointer comes over it once its photo shows', () => fireEvent(screen.getByTestId('listing_photo_first'), 'pointerEnter')],
+  ])('loads nothing at first, then its first photo alone, then the pager %s', (_name, settle) => {
     render(inList(listing({ imageUrls: photos })));
+    expect(photoShown()).toBe(false);
+    stay(photoSettleMs);
+    expect(photoShown()).toBe(true);
     expect(screen.queryByTestId('listing_photos')).toBeNull();
     act(settle);
     expect(screen.getByTestId('listing_photos')).toBeTruthy();
   });
 
+  it('a card a fling brings under a resting pointer loads no photo and mounts no pager', () => {
+    render(inList(listing({ imageUrls: photos })));
+    fireEvent(screen.getByTestId('listing_photo_first'), 'pointerEnter');
+    expect(photoShown()).toBe(false);
+    expect(screen.queryByTestId('listing_photos')).toBeNull();
+  });
+
   it('handed another listing, it shows that listing from its first page', () => {
     const view = render(inList(listing({ imageUrls: photos })));
-    act(() => jest.advanceTimersByTime(300));
+    stay(photoSettleMs);
+    stay(300);
     fireEvent.scroll(screen.getByTestId('listing_photos'), { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
     expect(shownDot()).toBe(2);
     view.rerender(inList(listing({ id: 'l2', imageUrls: photos })));

@@ -21,8 +21,13 @@ export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listin
   );
 }
 
+/** How long a list card stays on screen before its first photo is loaded. */
+export const photoSettleMs = 100;
 /** How long a list card stays on screen before its photos become a pager. */
 const pagerSettleMs = 300;
+
+/** What a list card draws of its photos: nothing yet, the first one alone, or the pager. */
+type PhotoStage = 'waiting' | 'first' | 'pager';
 
 /** One photo of a listing; a photo that fails shows the placeholder on its page only. */
 function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; width: number }) {
@@ -33,6 +38,7 @@ function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; 
         <ListingPlaceholder listing={listing} />
       ) : (
         <Image
+          testID="listing_photo"
           source={{ uri: TavroFacebookAvatar.resolveUrl(url) }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
@@ -50,19 +56,21 @@ function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; 
  * at once instead of after measuring itself. A photo is drawn once its page is next to the one
  * shown: a long list of cards loads the first photo of each, not all of them.
  *
- * In a list (`deferred`), the card first shows its first photo alone; the pager takes its place
- * once the card has stayed on screen a moment, or at the first touch or pointer on it. A fling
- * through the list then mounts plain photos, not a scroller per card.
+ * In a list (`deferred`), the card first shows the photo area empty, then its first photo once
+ * it has stayed on screen a moment, and the pager in its place a moment later, or at the first
+ * touch or pointer on it. A fling through the list then loads no photos and mounts no scroller
+ * per card: the cards it passes cost their texts only.
  */
 export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred = false }: { listing: Listing; onPage?: (page: number) => void; width?: number; deferred?: boolean }) {
   const [measured, setMeasured] = useState(0);
   const [reached, setReached] = useState(0);
-  const [paging, setPaging] = useState(!deferred);
+  const [stage, setStage] = useState<PhotoStage>(deferred ? 'waiting' : 'pager');
   useEffect(() => {
-    if (paging) return;
-    const settle = setTimeout(() => setPaging(true), pagerSettleMs);
+    if (stage === 'pager') return;
+    const settle = setTimeout(() => setStage(stage === 'waiting' ? 'first' : 'pager'), stage === 'waiting' ? photoSettleMs : pagerSettleMs);
     return () => clearTimeout(settle);
-  }, [paging]);
+  }, [stage]);
+  const paging = stage === 'pager';
   const width = knownWidth ?? measured;
   const onLayout = knownWidth === undefined ? (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width) : undefined;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -73,10 +81,15 @@ export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred
   };
   if (listing.imageUrls.length === 0) return <ListingPlaceholder listing={listing} />;
   if (!paging && width > 0) {
-    const startPaging = () => setPaging(true);
+    const startPaging = () => setStage('pager');
+    // Content moved under a resting pointer enters it too: a card a fling brings under the
+    // pointer must not mount its pager, only one that has been shown.
+    const hoverPaging = () => {
+      if (stage === 'first') setStage('pager');
+    };
     return (
-      <View style={StyleSheet.absoluteFill} onTouchStart={startPaging} onPointerEnter={startPaging} testID="listing_photo_first">
-        <ListingPhoto listing={listing} url={listing.imageUrls[0]} width={width} />
+      <View style={StyleSheet.absoluteFill} onTouchStart={startPaging} onPointerEnter={hoverPaging} testID="listing_photo_first">
+        {stage === 'first' ? <ListingPhoto listing={listing} url={listing.imageUrls[0]} width={width} /> : null}
       </View>
     );
   }
