@@ -73,6 +73,16 @@ const CategoryBar = memo(function CategoryBar({ selectedIndex, select }: { selec
   );
 });
 
+/** The pill that flips list and map; a keystroke in the search field does not redraw it. */
+const MapToggle = memo(function MapToggle({ mapMode, toggle }: { mapMode: boolean; toggle: () => void }) {
+  return (
+    <Pressable testID="lodging_map_toggle" accessibilityRole="button" onPress={toggle} style={styles.toggle}>
+      <MaterialIcons name={mapMode ? 'list' : 'map'} size={18} color={palette.surface} aria-hidden />
+      <Text style={styles.toggleText}>{mapMode ? 'Ver Lista' : 'Ver Mapa'}</Text>
+    </Pressable>
+  );
+});
+
 /** The lodging tab "Alojamientos": search, zone, categories, and the listings as cards or pins. */
 export function TavroHomeScreen() {
   const home = useHomeScreen();
@@ -142,10 +152,7 @@ export function TavroHomeScreen() {
             </Text>
           </View>
         )}
-        <Pressable testID="lodging_map_toggle" accessibilityRole="button" onPress={home.toggleMapMode} style={styles.toggle}>
-          <MaterialIcons name={home.mapMode ? 'list' : 'map'} size={18} color={palette.surface} aria-hidden />
-          <Text style={styles.toggleText}>{home.mapMode ? 'Ver Lista' : 'Ver Mapa'}</Text>
-        </Pressable>
+        <MapToggle mapMode={home.mapMode} toggle={home.toggleMapMode} />
       </View>
     </View>
   );

@@ -52,9 +52,14 @@ function searchTextOf(listing: Listing): readonly [string, string] {
   return texts;
 }
 
-/** Works out the search texts of a catalogue ahead of the first keystroke. */
-export function prepareSearchTexts(listings: readonly Listing[]): void {
-  for (const listing of listings) searchTextOf(listing);
+/**
+ * Works out the search texts of `count` listings of a catalogue from `start`, ahead of the
+ * first keystroke; gives the index to go on from.
+ */
+export function prepareSearchTexts(listings: readonly Listing[], start = 0, count = listings.length): number {
+  const end = Math.min(listings.length, start + count);
+  for (let index = start; index < end; index++) searchTextOf(listings[index]);
+  return end;
 }
 
 /** The listings that pass the category and the search text, in the held order. */

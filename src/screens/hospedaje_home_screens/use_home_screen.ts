@@ -1,6 +1,6 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
-import { useListenable } from '@tavro/shared/listenable';
+import { useListenableSelector } from '@tavro/shared/listenable';
 import { coordinatesFromAddress, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroMapCoordinates } from '@tavro/shared/tavro_mapbox';
 import type { TavroMapMarker } from '@tavro/shared/tavro_mapbox_map';
@@ -10,27 +10,49 @@ import { nightlyPriceLabel } from '#/state/money';
 
 import { filterListings, lodgingMapTitle, normalizeSearchText, prepareSearchTexts } from './listing_filter';
 
+/** Listings whose search texts are worked out in one task. */
+const searchTextSlice = 250;
+
 const caracas = new TavroMapCoordinates(10.491, -66.8792, 'Caracas, Venezuela');
 
-/** The state of the lodging home: category, typed search, chosen zone and list or map. */
+const heldListings = () => appState.listings;
+const isLoading = () => appState.loading;
+const inUsd = () => appState.currency === 'usd';
+const heldRate = () => appState.bcvRate;
+
+/**
+ * The state of the lodging home: category, typed search, chosen zone and list or map. It
+ * follows what the home shows of the app state (listings, loading, currency, rate), so another
+ * notification (a trip poll, the session) does not redraw it.
+ */
 export function useHomeScreen() {
-  useListenable(appState);
   const [_category, setCategory] = useState(0);
   const [_query, setQuery] = useState('');
   const [_mapMode, setMapMode] = useState(false);
   const [_zone, setZone] = useState<TavroZoneResult | null>(null);
 
-  const listings = appState.listings;
+  const listings = useListenableSelector(appState, heldListings);
+  const loading = useListenableSelector(appState, isLoading);
+  const usd = useListenableSelector(appState, inUsd);
+  const rate = useListenableSelector(appState, heldRate);
   // The field follows every key at once; the list follows the typed text as soon as React has
   // time for it, so a keystroke over a large catalogue never waits for the list.
   const listQuery = useDeferredValue(_query);
   const passing = useMemo(() => filterListings(listings, _category, listQuery), [listings, _category, listQuery]);
   useEffect(() => {
-    // In a task of its own after the list is drawn, not in the first keystroke.
-    const prepare = setTimeout(() => prepareSearchTexts(listings), 0);
+    // In tasks of their own after the list is drawn, not in the first keystroke, and a slice
+    // at a time, so a large catalogue never holds the screen for long.
+    let next = 0;
+    let prepare: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      next = prepareSearchTexts(listings, next, searchTextSlice);
+      if (next < listings.length) prepare = setTimeout(step, 0);
+    };
+    prepare = setTimeout(step, 0);
     return () => clearTimeout(prepare);
   }, [listings]);
 
+  const toggleMapMode = useCallback(() => setMapMode((mode) => !mode), []);
   const typeQuery = (text: string) => {
     setQuery(text);
     // An emptied search forgets the zone it came from.
@@ -45,8 +67,6 @@ export function useHomeScreen() {
     setQuery(zone.name);
   };
 
-  const usd = appState.currency === 'usd';
-  const rate = appState.bcvRate;
   const markers: TavroMapMarker[] = _mapMode
     ? passing.map((listing) => ({
         id: listing.id,
@@ -72,10 +92,10 @@ export function useHomeScreen() {
     zone: _zone,
     chooseZone,
     mapMode: _mapMode,
-    toggleMapMode: () => setMapMode((mode) => !mode),
+    toggleMapMode,
     passing,
     searching: normalizeSearchText(_query) !== '',
-    loading: appState.loading,
+    loading,
     markers,
     mapCenter,
     mapTitle: lodgingMapTitle(_zone?.name ?? null, _query),
