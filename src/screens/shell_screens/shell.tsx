@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenableSelector, useValueNotifier } from '@tavro/shared/listenable';
@@ -76,25 +76,33 @@ export function TavroShell() {
     <View style={styles.shell} testID="shell">
       <ShellHeader service={service} switchService={switchService} />
       <View style={styles.body}>
-        {tabs.map((tab, index) => {
-          const Screen = tab.screen;
-          return (
-            <View
-              key={index}
-              testID={`tab_body_${index}`}
-              style={[StyleSheet.absoluteFill, index === current ? styles.tabShown : styles.tabHidden]}
-              accessibilityElementsHidden={index !== current}
-              importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-            >
-              {built.includes(Screen) ? <Screen /> : null}
-            </View>
-          );
-        })}
+        {tabs.map((tab, index) => (
+          <TabBody key={index} index={index} Screen={tab.screen} shown={index === current} built={built.includes(tab.screen)} />
+        ))}
       </View>
       <BottomNavigation service={service} tabs={tabs} current={current} pending={shellPushLink.pending} />
     </View>
   );
 }
+
+/**
+ * One place of the stack. Its screen element is made once, so showing or hiding the tab, or a
+ * redraw of the shell, redraws the place and not the screen: a built screen redraws only for
+ * what it follows itself.
+ */
+const TabBody = memo(function TabBody({ index, Screen, shown, built }: { index: number; Screen: ComponentType; shown: boolean; built: boolean }) {
+  const screen = useMemo(() => (built ? <Screen /> : null), [built, Screen]);
+  return (
+    <View
+      testID={`tab_body_${index}`}
+      style={[StyleSheet.absoluteFill, shown ? styles.tabShown : styles.tabHidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {screen}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },

@@ -9,18 +9,32 @@ import { appState } from '#/state/app_state';
 import { TavroShell } from '.';
 
 // Screens that draw once and follow nothing, so that only the shell's own parts can redraw.
+// Each counts its own draws.
 jest.mock('./shell_tabs', () => {
-  const still = () => null;
-  const tab = { label: 'Tab', icon: 'hotel', activeIcon: 'hotel', screen: still };
-  const tabs = [tab, tab, tab, tab];
-  return { shellTabs: { hospedaje: tabs, taxi: tabs, delivery: tabs } };
+  const draws: number[] = [0, 0, 0, 0];
+  const tabs = draws.map((_, index) => ({
+    label: `Tab ${index}`,
+    icon: 'hotel',
+    activeIcon: 'hotel',
+    screen: () => {
+      draws[index] += 1;
+      return null;
+    },
+  }));
+  return { shellTabs: { hospedaje: tabs, taxi: tabs, delivery: tabs }, screenDraws: draws };
 });
+const { screenDraws } = jest.requireMock<{ screenDraws: number[] }>('./shell_tabs');
 
 beforeEach(() => {
   jest.spyOn(appState, 'fetchBackendData').mockResolvedValue(undefined);
   jest.spyOn(TavroApiClient, 'checkServiceArea').mockResolvedValue(null);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => {
+    appState.tabIndex.value = 0;
+  });
+});
 
 it('draws nothing again on a notification of the app state that changes nothing the shell shows', () => {
   let commits = 0;
@@ -38,4 +52,24 @@ it('draws nothing again on a notification of the app state that changes nothing 
   act(() => appState.toggleCurrency());
   expect(commits).toBeGreaterThan(drawn);
   act(() => appState.toggleCurrency());
+});
+
+it('a tab tap draws the tab it shows the first time, and no screen already built again', () => {
+  screenDraws.fill(0);
+  render(
+    <OverlayHost>
+      <TavroShell />
+    </OverlayHost>,
+  );
+  expect(screenDraws).toEqual([1, 0, 0, 0]);
+  act(() => {
+    appState.tabIndex.value = 1;
+  });
+  expect(screenDraws).toEqual([1, 1, 0, 0]);
+  act(() => {
+    appState.tabIndex.value = 0;
+  });
+  act(() => appState.toggleCurrency());
+  act(() => appState.toggleCurrency());
+  expect(screenDraws).toEqual([1, 1, 0, 0]);
 });
