@@ -137,3 +137,35 @@ export async function submitEmailSignIn(page: Page, email: string, password: str
   await page.getByTestId('auth_password').fill(password);
   await page.getByTestId('auth_submit').click();
 }
+
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The first day of `month` from which `nights` nights of the listing are free, by the sandbox. */
+export async function freeStayStart(listingId: string, month: Date, nights: number): Promise<number> {
+  const response = await fetch(`${servers.sandboxOrigin}/api/listings/${listingId}/availability`);
+  const occupied = (await response.json()) as { checkIn: string; checkOut: string }[];
+  for (let day = 1; day + nights <= 28; day++) {
+    const from = isoDay(new Date(month.getFullYear(), month.getMonth(), day));
+    const to = isoDay(new Date(month.getFullYear(), month.getMonth(), day + nights));
+    if (!occupied.some((stay) => stay.checkIn.slice(0, 10) < to && stay.checkOut.slice(0, 10) > from)) return day;
+  }
+  throw new Error(`no ${nights} free nights in ${isoDay(month)}`);
+}
+
+/**
+ * In the open stay picker: `nights` free nights of the listing from the first free day of next
+ * month, saved. Gives the check-in day of the month.
+ */
+export async function pickNextMonthStay(page: Page, listingId: string, nights: number): Promise<number> {
+  await page.getByTestId('stay_picker').waitFor({ state: 'visible' });
+  await page.getByTestId('stay_picker_next').click();
+  const today = new Date();
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  const checkIn = await freeStayStart(listingId, next, nights);
+  const dayId = (d: number) => `stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${d}`;
+  await page.getByTestId(dayId(checkIn)).click();
+  await page.getByTestId(dayId(checkIn + nights)).click();
+  await page.getByTestId('stay_picker_save').click();
+  return checkIn;
+}

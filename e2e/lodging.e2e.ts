@@ -4,11 +4,11 @@ import {
   eventually,
   openApp,
   openedPages,
+  pickNextMonthStay,
   recordOpenedPages,
   requestLog,
   resetSandbox,
   sandbox,
-  servers,
   skipSplash,
   submitEmailSignIn,
   type AppSession,
@@ -40,21 +40,6 @@ async function cardIds(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="listing_card_"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
   // The list recycles its rows, so their order on the page is not the list's order.
   return ids.map((id) => id.replace('listing_card_', '')).sort();
-}
-
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-/** The first day of `month` from which `nights` nights of the listing are free, by the sandbox. */
-async function freeStayStart(listingId: string, month: Date, nights: number): Promise<number> {
-  const response = await fetch(`${servers.sandboxOrigin}/api/listings/${listingId}/availability`);
-  const occupied = (await response.json()) as { checkIn: string; checkOut: string }[];
-  for (let day = 1; day + nights <= 28; day++) {
-    const from = isoDay(new Date(month.getFullYear(), month.getMonth(), day));
-    const to = isoDay(new Date(month.getFullYear(), month.getMonth(), day + nights));
-    if (!occupied.some((stay) => stay.checkIn.slice(0, 10) < to && stay.checkOut.slice(0, 10) > from)) return day;
-  }
-  throw new Error(`no ${nights} free nights in ${isoDay(month)}`);
 }
 
 describe('lodging', () => {
@@ -117,16 +102,7 @@ describe('lodging', () => {
     await signIn(page, 'maria@tavro.test');
     await page.getByTestId('dorvi_checkout').waitFor({ state: 'visible' });
     await page.getByTestId('dorvi_booking_pay').click();
-    await page.getByTestId('stay_picker').waitFor({ state: 'visible' });
-    await page.getByTestId('stay_picker_next').click();
-    const today = new Date();
-    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    const checkIn = await freeStayStart('lst_caracas_altamira', next, 3);
-    const dayId = (d: number) => `stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${d}`;
-    await page.getByTestId(dayId(checkIn)).click();
-    await page.getByTestId(dayId(checkIn + 3)).click();
-    await shot(page, 'lodging_stay_picker');
-    await page.getByTestId('stay_picker_save').click();
+    await pickNextMonthStay(page, 'lst_caracas_altamira', 3);
     const before = await eventually(() => page.getByTestId('booking_total_usd').textContent(), (t) => t !== '—');
     await page.getByTestId('coupon_open').click();
     await page.getByTestId('coupon_input').fill(' roques5 ');
@@ -196,13 +172,7 @@ describe('stays history', () => {
     await page.getByTestId('listing_reserve').click();
     await signIn(page, 'jose@tavro.test');
     await page.getByTestId('dorvi_booking_pay').click();
-    await page.getByTestId('stay_picker_next').click();
-    const today = new Date();
-    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    const checkIn = await freeStayStart('lst_caracas_hatillo', next, 2);
-    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn}`).click();
-    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn + 2}`).click();
-    await page.getByTestId('stay_picker_save').click();
+    await pickNextMonthStay(page, 'lst_caracas_hatillo', 2);
     expect(await page.getByTestId('dorvi_booking_pay').textContent()).toBe('Reservar');
     await page.getByTestId('dorvi_booking_pay').click();
     await page.getByText('Reserva apartada: págale al anfitrión para confirmarla.', { exact: false }).waitFor({ state: 'visible' });
