@@ -70,6 +70,10 @@ export interface Cell {
   pageErrors: string[];
   /** Ids of what the row seeded in the sandbox for this cell (a ride, a booking...). */
   vars: Record<string, string>;
+  /** The fault of this cell. */
+  fault: FaultName;
+  /** The token stored before the app started, for a row that starts signed in. */
+  storedAtStart: string | null;
 }
 
 export interface Row {
@@ -85,6 +89,8 @@ export interface Row {
   faultAtStart?: boolean;
   /** Starts with the session of this account already stored (as after an earlier sign-in). */
   signedInAs?: string;
+  /** The endpoint is the account check: its 401 ends the session, every other fault keeps it. */
+  sessionEndsOn401?: boolean;
   /** Longest time-out of the endpoint's call, which the page's clock jumps past. */
   timeoutMs: number;
   /** Brings the screen to the moment just before the endpoint is called. */
@@ -117,8 +123,8 @@ async function storedToken(page: Page): Promise<string | null> {
   return (JSON.parse(text) as { token?: string }).token ?? null;
 }
 
-/** Stores a session of `email` where the app keeps it, before its scripts run. */
-async function storeSession(context: BrowserContext, email: string): Promise<void> {
+/** Stores a session of `email` where the app keeps it, before its scripts run; gives its token. */
+async function storeSession(context: BrowserContext, email: string): Promise<string> {
   const session = await sandbox<{ token: string; user: Record<string, unknown> }>('sessions', { body: { user: email } });
   await context.addInitScript(
     ({ key, value }) => {
@@ -126,6 +132,7 @@ async function storeSession(context: BrowserContext, email: string): Promise<voi
     },
     { key: sessionKey, value: JSON.stringify({ token: session.token, user: session.user }) },
   );
+  return session.token;
 }
 
 /** The reads of the account refresh after start-up, so a fault set later does not hit them. */
@@ -192,7 +199,7 @@ function printMatrix(title: string, rows: readonly Row[], matrix: Map<string, Ma
   console.log(`${title}\n${table.join('\n')}`);
 }
 
-async function openCell(browser: Browser, row: Row): Promise<Cell> {
+async function openCell(browser: Browser, row: Row, fault: FaultName): Promise<Cell> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -202,13 +209,13 @@ async function openCell(browser: Browser, row: Row): Promise<Cell> {
   });
   // Payment pages are a fake host: the app's window.open is recorded instead.
   await context.addInitScript(recordOpenedPages);
-  if (row.signedInAs) await storeSession(context, row.signedInAs);
+  const storedAtStart = row.signedInAs ? await storeSession(context, row.signedInAs) : null;
   // The page's clock runs at its natural pace until a delay cell jumps it past a time-out.
   await context.clock.install();
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  return { page, context, pageErrors, vars: {} };
+  return { page, context, pageErrors, vars: {}, fault, storedAtStart };
 }
 
 /** The app shows something: the root is there and has visible text. */
@@ -229,8 +236,7 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
   await page.getByTestId('shell').waitFor({ state: 'visible' });
   if (row.signedInAs && !row.faultAtStart) await waitForAccountRefresh();
   await row.prepare(cell);
-  const tokenBefore = await storedToken(page);
-  if (row.signedInAs) expect(tokenBefore).not.toBeNull();
+  const tokenBefore = row.signedInAs ? cell.storedAtStart : await storedToken(page);
   if (!row.faultAtStart) {
     // The log then holds only the calls made under the fault.
     await sandbox('log', { method: 'DELETE' });
@@ -258,8 +264,10 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
   await expectNotBlank(page);
   await row.kept(cell);
   // A 401 from one endpoint alone ends nothing: the session ends when the account check
-  // (auth/me) says so, and here it still answers.
-  expect(await storedToken(page)).toBe(tokenBefore);
+  // (auth/me) says so.
+  const sessionEnds = row.sessionEndsOn401 === true && name === '401';
+  expect(await storedToken(page)).toBe(sessionEnds ? null : tokenBefore);
+  if (sessionEnds) outcome.shown += ', signed out';
   await sandbox('faults', { method: 'DELETE' });
   await row.recover(cell);
   expect(cell.pageErrors).toEqual([]);
@@ -289,7 +297,7 @@ export function describeFaultMatrix(title: string, rows: readonly Row[]): void {
 
       it.each(faultNames)('%s', async (name) => {
         await resetSandbox();
-        const cell = await openCell(browser, row);
+        const cell = await openCell(browser, row, name);
         const outcome: Outcome = { shown: '', ok: false };
         matrix.get(row.endpoint)?.set(name, outcome);
         try {

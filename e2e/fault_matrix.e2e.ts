@@ -1,13 +1,50 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, texts, writeTexts, type Row } from './fault_cells';
-import { eventually, requestLog, sandbox } from './harness';
+import { describeFaultMatrix, everyFault, texts, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { eventually, requestLog, sandbox, submitEmailSignIn } from './harness';
 
-// The first roads of the app under every fault the sandbox can inject: sign-in, the lodging
-// catalogue, favourites and the parcel's quote and request (the machinery: fault_cells.ts).
+// The account and the first roads of the app under every fault the sandbox can inject: the
+// stored session's check, sign-in, registration, password recovery, the lodging catalogue,
+// favourites and the parcel's quote and request (the machinery: fault_cells.ts).
 
 const favouriteFailed = 'No se pudo guardar el favorito. Revisa tu conexión e inténtalo de nuevo.';
 const quoteOffline = 'Sin conexión: no pudimos calcular el precio. Revisa tu internet.';
+
+const maria = 'maria@tavro.test';
+
+/** The sign-in sheet, opened from the profile tab. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_3').click();
+  await page.getByTestId('profile_signin').click();
+  await page.getByTestId('auth_modal').waitFor({ state: 'visible' });
+}
+
+/** What a sign-in or a registration shows when its own loop fails: readable refusals, else no connection. */
+function signInTexts(fallback: string): Record<FaultName, string> {
+  return writeTexts(fallback, texts.noConnection);
+}
+
+/**
+ * Each held read of auth/me times out in turn: the check at start, then the account refresh's
+ * read and, since that gave nothing, its own check (the browser holds a second read of the same
+ * address behind the first, so each must end before the next one leaves).
+ */
+async function accountReadsTimeOut({ page }: Cell, name: FaultName): Promise<void> {
+  if (name !== 'delay') return;
+  const checks = async () => (await requestLog()).filter((r) => r.path === '/api/auth/me').length;
+  for (let held = 1; held <= 3; held++) {
+    expect(await eventually(checks, (count) => count >= held, 10_000)).toBeGreaterThanOrEqual(held);
+    await page.waitForTimeout(300);
+    await page.clock.fastForward(16_000);
+  }
+}
+
+const newAccount = {
+  auth_name: 'Carla Mendoza',
+  auth_phone: '04149876543',
+  auth_email: 'carla.mendoza@tavro.test',
+  auth_password: 'clave1234',
+};
 
 const parcelTyped = {
   parcel_pickup: 'Chacao, Caracas',
@@ -34,6 +71,39 @@ async function expectParcelKept(page: Page): Promise<void> {
 
 const rows: Row[] = [
   {
+    endpoint: 'session check',
+    method: 'GET',
+    path: '/api/auth/me',
+    reach: 'the app opens with a stored session, which it checks',
+    faultAtStart: true,
+    signedInAs: maria,
+    sessionEndsOn401: true,
+    timeoutMs: 15_000,
+    async prepare() {},
+    async trigger() {},
+    settle: accountReadsTimeOut,
+    feedback: (page) => page.getByTestId('shell'),
+    // Only a 401 ends the session; an unreachable check keeps the stored user signed in.
+    quiet: (page) => page.getByTestId('shell'),
+    expected: everyFault(null),
+    async kept({ page, fault }) {
+      await page.getByTestId('nav_tab_3').click();
+      await page.getByTestId(fault === '401' ? 'profile_signin' : 'profile_bookings').waitFor({ state: 'visible' });
+    },
+    async recover({ page, fault }) {
+      if (fault === '401') {
+        await page.getByTestId('profile_signin').click();
+        await submitEmailSignIn(page, maria, 'tavro123');
+        await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+      } else {
+        await page.getByTestId('profile_bookings').click();
+      }
+      const checked = await eventually(requestLog, (log) => log.some((r) => r.path === '/api/auth/me' && r.status === 200), 10_000);
+      expect(checked.some((r) => r.path === '/api/auth/me' && r.status === 200)).toBe(true);
+      await page.getByTestId('header_avatar').waitFor({ state: 'visible' });
+    },
+  },
+  {
     endpoint: 'sign-in',
     method: 'POST',
     path: '/api/auth/login',
@@ -48,16 +118,8 @@ const rows: Row[] = [
     },
     trigger: ({ page }) => page.getByTestId('auth_submit').click(),
     feedback: (page) => page.getByTestId('auth_error'),
-    expected: {
-      // An empty refusal falls back to the sign-in's own text.
-      '500': 'Credenciales incorrectas',
-      '401': texts.sessionExpired,
-      '429': texts.tooMany,
-      malformed: texts.noConnection,
-      non_utf8: texts.noConnection,
-      drop: texts.noConnection,
-      delay: texts.noConnection,
-    },
+    // An empty refusal falls back to the sign-in's own text.
+    expected: signInTexts('Credenciales incorrectas'),
     async kept({ page }) {
       expect(await page.getByTestId('auth_email').inputValue()).toBe('maria@tavro.test');
       expect(await page.getByTestId('auth_password').inputValue()).toBe('tavro123');
@@ -66,6 +128,52 @@ const rows: Row[] = [
       await page.getByTestId('auth_submit').click();
       await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
       await page.getByTestId('header_avatar').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'registration',
+    method: 'POST',
+    path: '/api/auth/register',
+    reach: 'Perfil → Iniciar sesión → Registrarse → nombre, teléfono, correo y contraseña → Crear cuenta',
+    timeoutMs: 15_000,
+    async prepare({ page }) {
+      await openSignIn(page);
+      await page.getByTestId('auth_tab_register').click();
+      for (const [testId, value] of Object.entries(newAccount)) await page.getByTestId(testId).fill(value);
+    },
+    trigger: ({ page }) => page.getByTestId('auth_submit').click(),
+    feedback: (page) => page.getByTestId('auth_error'),
+    expected: signInTexts('Error al registrar usuario'),
+    async kept({ page }) {
+      for (const [testId, value] of Object.entries(newAccount)) expect(await page.getByTestId(testId).inputValue()).toBe(value);
+    },
+    async recover({ page }) {
+      await page.getByTestId('auth_submit').click();
+      await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+      await page.getByTestId('header_avatar').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'password recovery',
+    method: 'POST',
+    path: '/api/auth/forgot-password',
+    reach: 'Perfil → Iniciar sesión → ¿Olvidaste tu contraseña? → correo → Enviar código',
+    timeoutMs: 15_000,
+    async prepare({ page }) {
+      await openSignIn(page);
+      await page.getByTestId('forgot_password_button').click();
+      await page.getByTestId('forgot_password_sheet').waitFor({ state: 'visible' });
+      await page.getByTestId('forgot_identifier').fill(maria);
+    },
+    trigger: ({ page }) => page.getByTestId('forgot_send_code').click(),
+    feedback: (page) => page.getByTestId('forgot_error'),
+    expected: signInTexts('No pudimos enviar el código de recuperación.'),
+    async kept({ page }) {
+      expect(await page.getByTestId('forgot_identifier').inputValue()).toBe(maria);
+    },
+    async recover({ page }) {
+      await page.getByTestId('forgot_send_code').click();
+      await page.getByTestId('forgot_code').waitFor({ state: 'visible' });
     },
   },
   {
@@ -192,4 +300,4 @@ const rows: Row[] = [
   },
 ];
 
-describeFaultMatrix('Fault matrix: sign-in, lodging and parcels', rows);
+describeFaultMatrix('Fault matrix: account, lodging and parcels', rows);
