@@ -44,8 +44,23 @@ export function startSandbox(port, { quiet = true } = {}) {
 }
 
 /**
- * Exports the web build for a sandbox at `sandboxOrigin` into `outDir`. The bundler's cache is
- * cleared: it would otherwise keep the settings (the sandbox's port) of an earlier export.
+ * The bundler settings of every web export (`npm run export:web`, the journeys, the bench and
+ * its floor app): the export drops the modules and exports nothing reaches. A module whose
+ * import alone must run is listed under "sideEffects" in its package.json, or imported by the
+ * code that needs it.
+ */
+export const webExportEnv = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports the web build for a sandbox at `sandboxOrigin` (app.config.ts's default when
+ * undefined) into `outDir`. The bundler's cache is cleared: it would otherwise keep the
+ * settings (the sandbox's port) of an earlier export.
  * `project` is the app's folder unless another entry (the bench's floor app) is exported.
  */
 export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
@@ -55,16 +70,14 @@ export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TAVRO_SANDBOX_ORIGIN: sandboxOrigin,
+        ...webExportEnv,
+        ...(sandboxOrigin === undefined ? {} : { TAVRO_SANDBOX_ORIGIN: sandboxOrigin }),
       },
     });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output}`))));
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`web export failed:\n${output}`))));
   });
 }
 
