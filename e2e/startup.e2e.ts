@@ -40,6 +40,24 @@ describe('opening the app', () => {
     }
   });
 
+  it('loads the brand font with the page, from the one address the font loader asks for', async () => {
+    const font = await session.page.evaluate(() => {
+      const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /Fredoka_600SemiBold/.test(entry.name));
+      return {
+        preload: preload?.href ?? null,
+        addresses: [...new Set(fetched.map((entry) => entry.name))],
+        firstBy: fetched[0]?.initiatorType ?? null,
+        ready: document.fonts.check('600 64px Fredoka_600SemiBold'),
+      };
+    });
+    expect(font.preload).toMatch(/Fredoka_600SemiBold\.[0-9a-f]+\.ttf$/);
+    // One address: a second one would be a second download that the splash waits for.
+    expect(font.addresses).toEqual([font.preload]);
+    expect(font.firstBy).toBe('link');
+    expect(font.ready).toBe(true);
+  });
+
   it('reaches the sandbox', async () => {
     const log = await eventually(requestLog, (entries) => entries.some((e) => e.path.startsWith('/api/')));
     expect(log.some((entry) => entry.path.startsWith('/api/'))).toBe(true);

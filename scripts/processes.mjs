@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
+import { finishAppPage } from './web_page.mjs';
+
 export const projectRoot = new URL('..', import.meta.url).pathname;
 
 /** A free TCP port on the loopback interface. */
@@ -60,8 +62,9 @@ export const webExportEnv = {
 /**
  * Exports the web build for a sandbox at `sandboxOrigin` (app.config.ts's default when
  * undefined) into `outDir`. The bundler's cache is cleared: it would otherwise keep the
- * settings (the sandbox's port) of an earlier export.
- * `project` is the app's folder unless another entry (the bench's floor app) is exported.
+ * settings (the sandbox's port) of an earlier export. The app's page then gets its brand font
+ * (web_page.mjs). `project` is the app's folder unless another entry (the bench's floor app)
+ * is exported.
  */
 export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
   return new Promise((resolve, reject) => {
@@ -77,7 +80,15 @@ export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`web export failed:\n${output}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web export failed:\n${output}`));
+      try {
+        if (project === projectRoot) finishAppPage(outDir);
+        resolve(output);
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
 }
 
