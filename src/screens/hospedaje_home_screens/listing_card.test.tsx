@@ -93,7 +93,14 @@ describe('TavroListingCard in a list', () => {
 
   it.each<[string, () => void]>([
     ['after it stays on screen a moment', () => jest.advanceTimersByTime(300)],
-    ['at the first touch', () => fireEvent(screen.getByTestId('listing_photo_first'), 'touchStart')],
+    [
+      'after the first touch',
+      () => {
+        fireEvent(screen.getByTestId('listing_photo_first'), 'touchStart');
+        fireEvent(screen.getByTestId('listing_photo_first'), 'touchEnd');
+        jest.advanceTimersByTime(0);
+      },
+    ],
     ['when a pointer comes over it once its photo shows', () => fireEvent(screen.getByTestId('listing_photo_first'), 'pointerEnter')],
   ])('loads nothing at first, then its first photo alone, then the pager %s', (_name, settle) => {
     render(inList(listing({ imageUrls: photos })));
@@ -102,6 +109,45 @@ describe('TavroListingCard in a list', () => {
     expect(photoShown()).toBe(true);
     expect(screen.queryByTestId('listing_photos')).toBeNull();
     act(settle);
+    expect(screen.getByTestId('listing_photos')).toBeTruthy();
+  });
+
+  // The browser sends no click when the view a press began on is gone at its release: the
+  // pressed photo must stay the same view until the press is over.
+  it.each<[string, string[], string]>([
+    ['a touch', ['touchStart'], 'touchEnd'],
+    ['a touch it cancels', ['touchStart'], 'touchCancel'],
+    ['a mouse press', ['pointerDown'], 'pointerUp'],
+    ['a mouse press as the pointer comes over it', ['pointerEnter', 'pointerDown'], 'pointerUp'],
+    ['a mouse press dragged off it', ['pointerDown'], 'pointerLeave'],
+  ])('keeps the pressed first photo through %s, however long, and pages after it', (_name, pressIn, pressOut) => {
+    const onOpen = jest.fn();
+    const shown = listing({ imageUrls: photos });
+    render(<TavroListingCard listing={shown} onOpen={onOpen} width={332} favorite={false} bsPrice="Bs. 1,00" />);
+    stay(photoSettleMs);
+    const pressed = screen.getByTestId('listing_photo_first');
+    act(() => pressIn.forEach((event) => fireEvent(pressed, event)));
+    stay(1000);
+    expect(screen.getByTestId('listing_photo_first')).toBe(pressed);
+    expect(photoShown()).toBe(true);
+    act(() => fireEvent(pressed, pressOut));
+    expect(screen.getByTestId('listing_photo_first')).toBe(pressed);
+    fireEvent.press(screen.getByTestId('listing_card_l1'));
+    expect(onOpen).toHaveBeenCalledWith(shown);
+    stay(0);
+    expect(screen.queryByTestId('listing_photo_first')).toBeNull();
+    expect(screen.getByTestId('listing_photos')).toBeTruthy();
+  });
+
+  it('a card pressed before its photo shows keeps the pressed view and shows the photo in it', () => {
+    render(inList(listing({ imageUrls: photos })));
+    const pressed = screen.getByTestId('listing_photo_first');
+    act(() => fireEvent(pressed, 'pointerDown'));
+    stay(1000);
+    expect(screen.getByTestId('listing_photo_first')).toBe(pressed);
+    expect(photoShown()).toBe(true);
+    act(() => fireEvent(pressed, 'pointerUp'));
+    stay(0);
     expect(screen.getByTestId('listing_photos')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { lodgingPalette, palette, tint } from '@tavro/shared/theme';
@@ -58,19 +58,24 @@ function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; 
  *
  * In a list (`deferred`), the card first shows the photo area empty, then its first photo once
  * it has stayed on screen a moment, and the pager in its place a moment later, or at the first
- * touch or pointer on it. A fling through the list then loads no photos and mounts no scroller
- * per card: the cards it passes cost their texts only.
+ * touch or pointer on it, but never while the photo is pressed. A fling through the list then
+ * loads no photos and mounts no scroller per card: the cards it passes cost their texts only.
  */
 export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred = false }: { listing: Listing; onPage?: (page: number) => void; width?: number; deferred?: boolean }) {
   const [measured, setMeasured] = useState(0);
   const [reached, setReached] = useState(0);
   const [stage, setStage] = useState<PhotoStage>(deferred ? 'waiting' : 'pager');
+  // A press on the first photo keeps it until the press is over: the pager taking the pressed
+  // view's place would lose the press (the browser then sends the card no click at all).
+  const [held, setHeld] = useState(false);
+  const letGo = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (stage === 'pager') return;
     const settle = setTimeout(() => setStage(stage === 'waiting' ? 'first' : 'pager'), stage === 'waiting' ? photoSettleMs : pagerSettleMs);
     return () => clearTimeout(settle);
   }, [stage]);
-  const paging = stage === 'pager';
+  useEffect(() => () => clearTimeout(letGo.current), []);
+  const paging = stage === 'pager' && !held;
   const width = knownWidth ?? measured;
   const onLayout = knownWidth === undefined ? (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width) : undefined;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -87,9 +92,31 @@ export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred
     const hoverPaging = () => {
       if (stage === 'first') setStage('pager');
     };
+    const hold = () => {
+      clearTimeout(letGo.current);
+      setHeld(true);
+      startPaging();
+    };
+    // The click that ends a press comes after its release event, in the same task: the pager
+    // comes in a task of its own after it.
+    const release = () => {
+      clearTimeout(letGo.current);
+      letGo.current = setTimeout(() => setHeld(false), 0);
+    };
     return (
-      <View style={StyleSheet.absoluteFill} onTouchStart={startPaging} onPointerEnter={hoverPaging} testID="listing_photo_first">
-        {stage === 'first' ? <ListingPhoto listing={listing} url={listing.imageUrls[0]} width={width} /> : null}
+      <View
+        style={StyleSheet.absoluteFill}
+        onTouchStart={hold}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        onPointerDown={hold}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        onPointerEnter={hoverPaging}
+        testID="listing_photo_first"
+      >
+        {stage !== 'waiting' ? <ListingPhoto listing={listing} url={listing.imageUrls[0]} width={width} /> : null}
       </View>
     );
   }
