@@ -1,29 +1,30 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, requestLog, resetSandbox, sandbox, servers, skipSplash, type AppSession, type LoggedRequest } from './harness';
+import {
+  eventually,
+  freeStayStart,
+  openApp,
+  openedPages,
+  recordOpenedPages,
+  requestLog,
+  resetSandbox,
+  sandbox,
+  skipSplash,
+  type AppSession,
+  type LoggedRequest,
+} from './harness';
 
 // One new customer through every service against one sandbox, with the writes counted in the
 // sandbox's request log: each write is sent once, and nothing polls the trips while none is live.
 
-const recordOpenedPages = `
-  window.__openedPages = [];
-  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
-`;
+const email = 'carmen.salas@tavro.test';
+const firstPassword = 'segura123';
+const newPassword = 'nueva4567';
 
 const count = (log: LoggedRequest[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path).length;
 
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-async function freeStayStart(listingId: string, month: Date, nights: number): Promise<number> {
-  const response = await fetch(`${servers.sandboxOrigin}/api/listings/${listingId}/availability`);
-  const occupied = (await response.json()) as { checkIn: string; checkOut: string }[];
-  for (let day = 1; day + nights <= 28; day++) {
-    const from = isoDay(new Date(month.getFullYear(), month.getMonth(), day));
-    const to = isoDay(new Date(month.getFullYear(), month.getMonth(), day + nights));
-    if (!occupied.some((stay) => stay.checkIn.slice(0, 10) < to && stay.checkOut.slice(0, 10) > from)) return day;
-  }
-  throw new Error(`no ${nights} free nights in ${isoDay(month)}`);
+async function expectText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible' });
 }
 
 /** Pays every open payment session on the payer's side, and answers a payment prompt "later". */
@@ -38,8 +39,25 @@ async function payAndDismiss(page: Page): Promise<void> {
   }
 }
 
+async function openReferrals(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_3').click();
+  await page.getByTestId('profile_referrals').click();
+  await page.getByTestId('my_referral_code').waitFor({ state: 'visible' });
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_3').click();
+  await page.getByTestId('profile_logout').click();
+  await page.getByTestId('logout_confirm').click();
+  await expectText(page, 'Has cerrado sesión correctamente de Tavro.');
+  expect(await page.getByTestId('header_avatar').count()).toBe(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('tavro_session_cliente'))).toBeNull();
+}
+
 describe('a customer end to end', () => {
   let session: AppSession;
+  let bookingId = '';
+  let rideId = '';
 
   beforeAll(async () => {
     await resetSandbox();
@@ -61,12 +79,25 @@ describe('a customer end to end', () => {
     await page.getByTestId('auth_tab_register').click();
     await page.getByTestId('auth_name').fill('Carmen Salas');
     await page.getByTestId('auth_phone').fill('04261234599');
-    await page.getByTestId('auth_email').fill('carmen.salas@tavro.test');
-    await page.getByTestId('auth_password').fill('segura123');
+    await page.getByTestId('auth_email').fill(email);
+    await page.getByTestId('auth_password').fill(firstPassword);
     await page.getByTestId('auth_submit').click();
     await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
-    await page.getByText('¡Cuenta creada en Tavro!', { exact: false }).first().waitFor({ state: 'visible' });
+    await expectText(page, '¡Cuenta creada en Tavro!');
     expect(count(await requestLog(), 'POST', '/api/auth/register')).toBe(1);
+  });
+
+  it("enters the code of the friend who invited her", async () => {
+    const { page } = session;
+    await openReferrals(page);
+    await expectText(page, 'Todavía no tienes cupones.');
+    await page.getByTestId('referral_friend_code').fill('maria7k2');
+    await page.getByTestId('referral_apply').click();
+    await page.getByTestId('referral_referred_by').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('referral_friend_code').count()).toBe(0);
+    expect(count(await requestLog(), 'POST', '/api/referrals/apply')).toBe(1);
+    await page.getByTestId('page_back').click();
+    await page.getByTestId('profile_signed_in').waitFor({ state: 'visible' });
   });
 
   it('keeps a posada as a favourite', async () => {
@@ -78,7 +109,7 @@ describe('a customer end to end', () => {
     expect(count(await requestLog(), 'POST', '/api/favorites/lst_roques_acuarela')).toBe(1);
   });
 
-  it('books two nights', async () => {
+  it('books two nights and pays them on the payment page', async () => {
     const { page } = session;
     await page.getByTestId('nav_tab_0').click();
     await page.getByTestId('lodging_search').fill('hatillo');
@@ -93,11 +124,19 @@ describe('a customer end to end', () => {
     await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn + 2}`).click();
     await page.getByTestId('stay_picker_save').click();
     await page.getByTestId('dorvi_booking_pay').click();
-    await page.getByText('Reserva pendiente: completa el pago en Dorvi.', { exact: false }).first().waitFor({ state: 'visible' });
+    await expectText(page, 'Reserva pendiente: completa el pago en Dorvi.');
     expect(count(await requestLog(), 'POST', '/api/dorvi/checkout')).toBe(1);
+    // The payment page opened at once; the payer pays there, and "Ya pagué" confirms the stay.
+    const paymentPage = (await openedPages(page)).at(-1) ?? '';
+    await sandbox(`payment-sessions/${paymentPage.split('/').pop()}`, { body: { outcome: 'paid' } });
+    await page.getByTestId('nav_tab_2').click();
+    const verify = page.locator('[data-testid^="booking_verify_"]');
+    bookingId = ((await verify.getAttribute('data-testid')) ?? '').replace('booking_verify_', '');
+    await verify.click();
+    await expectText(page, '¡Pago verificado! Tu reserva está confirmada.');
+    expect(await page.getByTestId(`booking_status_${bookingId}`).textContent()).toBe('Confirmado · DORVI');
+    expect(await page.getByTestId(`booking_pay_${bookingId}`).count()).toBe(0);
   });
-
-  let rideId = '';
 
   it('requests a taxi, chats with the driver, follows the ride to its end and rates it', async () => {
     const { page } = session;
@@ -143,11 +182,35 @@ describe('a customer end to end', () => {
     await page.clock.install();
     await page.clock.fastForward(16_000);
     await page.waitForLoadState('networkidle');
-    await sandbox('log', { method: 'DELETE' });
+    const before = (await requestLog()).length;
     for (let i = 0; i < 3; i++) await page.clock.fastForward(16_000);
     await page.waitForLoadState('networkidle');
-    const log = await requestLog();
+    const log = (await requestLog()).slice(before);
     expect(count(log, 'GET', '/api/rides') + count(log, 'GET', '/api/deliveries')).toBe(0);
+  });
+
+  it('gets the coupon of her first service on the referral page', async () => {
+    const { page } = session;
+    await openReferrals(page);
+    await page.getByTestId('referral_coupon_0').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('referral_coupon_0').textContent()).toMatch(/REF-\w+Cupón por invitación · -\$2\.00 en tu tarifa de servicio$/);
+    await page.getByTestId('page_back').click();
+  });
+
+  it('reviews the stay once it is over', async () => {
+    const { page } = session;
+    await sandbox(`bookings/${bookingId}/status`, { body: { status: 'COMPLETED' } });
+    // "Mis reservaciones" switches to lodging, shows "Reservas" and refreshes the account.
+    await page.getByTestId('nav_tab_3').click();
+    await page.getByTestId('profile_bookings').click();
+    await page.getByTestId(`booking_card_${bookingId}`).getByTestId('rate_booking').click();
+    await page.getByTestId('rate_star_5').click();
+    await page.getByTestId('rate_comment').fill('Casa preciosa, anfitriones atentos');
+    await page.getByTestId('rate_submit').click();
+    await page.getByTestId(`booking_card_${bookingId}`).getByText('Tu reseña: ★★★★★').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('rate_booking').count()).toBe(0);
+    const rated = (await requestLog()).filter((r) => r.method === 'POST' && r.path === `/api/bookings/${bookingId}/rate`);
+    expect(rated.map((r) => r.body)).toEqual([{ stars: 5, comment: 'Casa preciosa, anfitriones atentos' }]);
   });
 
   it('orders from a store', async () => {
@@ -184,24 +247,95 @@ describe('a customer end to end', () => {
     expect(count(await requestLog(), 'POST', '/api/deliveries')).toBe(2);
   });
 
-  it('goes offline and back', async () => {
-    const { page, context } = session;
+  it('changes her name and phone', async () => {
+    const { page } = session;
     await payAndDismiss(page);
-    await context.setOffline(true);
-    await page.getByTestId('offline_card').waitFor({ state: 'visible' });
-    await context.setOffline(false);
-    await page.getByTestId('offline_card').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.getByTestId('shell').waitFor({ state: 'visible' });
+    await page.getByTestId('nav_tab_3').click();
+    await page.getByTestId('profile_personal_info').click();
+    expect(await page.getByTestId('personal_email').inputValue()).toBe(email);
+    await page.getByTestId('personal_name').fill(' Carmen Salas Rivas ');
+    await page.getByTestId('personal_phone').fill('04141234599');
+    await page.getByTestId('personal_save').click();
+    await page.getByTestId('personal_info_sheet').waitFor({ state: 'detached' });
+    await expectText(page, 'Tus datos se guardaron.');
+    expect(await page.getByTestId('profile_name').textContent()).toBe('Carmen Salas Rivas');
+    expect(await page.getByTestId('profile_personal_info').textContent()).toContain('Carmen Salas Rivas · +584141234599');
+    const saved = (await requestLog()).filter((r) => r.method === 'POST' && r.path === '/api/auth/profile');
+    expect(saved.map((r) => r.body)).toEqual([{ fullName: 'Carmen Salas Rivas', phoneNumber: '04141234599' }]);
   });
 
   it('logs out', async () => {
     const { page } = session;
     await payAndDismiss(page);
+    await logOut(page);
+  });
+
+  it('recovers her password with the mailed code and signs in with the new one', async () => {
+    const { page } = session;
     await page.getByTestId('nav_tab_3').click();
-    await page.getByTestId('profile_logout').click();
-    await page.getByTestId('logout_confirm').click();
-    await page.getByText('Has cerrado sesión correctamente de Tavro.', { exact: false }).first().waitFor({ state: 'visible' });
-    expect(await page.getByTestId('header_avatar').count()).toBe(0);
-    expect(await page.evaluate(() => window.localStorage.getItem('tavro_session_cliente'))).toBeNull();
+    await page.getByTestId('profile_signin').click();
+    await page.getByTestId('auth_method_email').click();
+    await page.getByTestId('auth_email').fill(email);
+    await page.getByTestId('forgot_password_button').click();
+    expect(await page.getByTestId('forgot_identifier').inputValue()).toBe(email);
+    await page.getByTestId('forgot_send_code').click();
+    await page.getByTestId('forgot_code').waitFor({ state: 'visible' });
+    const { code } = await sandbox<{ code: string }>(`recovery-codes?identifier=${encodeURIComponent(email)}`);
+    await page.getByTestId('forgot_code').fill(code);
+    await page.getByTestId('forgot_new_password').fill(newPassword);
+    await page.getByTestId('forgot_confirm_password').fill(newPassword);
+    await page.getByTestId('forgot_reset_submit').click();
+    await page.getByTestId('forgot_password_sheet').waitFor({ state: 'detached' });
+    await expectText(page, 'Contraseña restablecida. Ya puedes iniciar sesión.');
+    await page.getByTestId('auth_password').fill(firstPassword);
+    await page.getByTestId('auth_submit').click();
+    await page.getByTestId('auth_error').waitFor({ state: 'visible' });
+    await page.getByTestId('auth_password').fill(newPassword);
+    await page.getByTestId('auth_submit').click();
+    await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+    // The name saved before is the server's: it comes back with the new sign-in.
+    await expectText(page, '¡Bienvenido(a) a Tavro, Carmen Salas Rivas!');
+    const log = await requestLog();
+    expect(count(log, 'POST', '/api/auth/forgot-password')).toBe(1);
+    expect(count(log, 'POST', '/api/auth/reset-password')).toBe(1);
+  });
+
+  it('goes offline and back, still signed in', async () => {
+    const { page, context } = session;
+    await context.setOffline(true);
+    await page.getByTestId('offline_card').waitFor({ state: 'visible' });
+    await context.setOffline(false);
+    await page.getByTestId('offline_card').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('shell').waitFor({ state: 'visible' });
+    await page.getByTestId('nav_tab_3').click();
+    expect(await page.getByTestId('profile_name').textContent()).toBe('Carmen Salas Rivas');
+  });
+
+  it('logs out again', async () => {
+    await logOut(session.page);
+  });
+
+  it('sent every write once', async () => {
+    // Only the customer's own steps write, each once, in the order she took them.
+    const writes = (await requestLog()).filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS').map((r) => `${r.method} ${r.path} ${r.status}`);
+    expect(writes).toEqual([
+      'POST /api/auth/register 201',
+      'POST /api/referrals/apply 200',
+      'POST /api/favorites/lst_roques_acuarela 200',
+      'POST /api/dorvi/checkout 200',
+      'POST /api/rides 201',
+      `POST /api/chat/ride/${rideId} 201`,
+      `POST /api/rides/${rideId}/rate 200`,
+      `POST /api/bookings/${bookingId}/rate 200`,
+      'POST /api/deliveries 201',
+      'POST /api/deliveries 201',
+      'POST /api/auth/profile 200',
+      'POST /api/auth/logout 200',
+      'POST /api/auth/forgot-password 200',
+      'POST /api/auth/reset-password 200',
+      'POST /api/auth/login 400',
+      'POST /api/auth/login 200',
+      'POST /api/auth/logout 200',
+    ]);
   });
 });
