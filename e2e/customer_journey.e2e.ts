@@ -14,12 +14,71 @@ import {
   type LoggedRequest,
 } from './harness';
 
-// One new customer through every service against one sandbox, with the writes counted in the
-// sandbox's request log: each write is sent once, and nothing polls the trips while none is live.
+// One new customer through every service against one sandbox. The sandbox's request log shows
+// each write sent once, in the order of her steps; the page's own clock shows the trips read
+// once every 5 s while a ride is live, and not at all while none is.
 
 const email = 'carmen.salas@tavro.test';
 const firstPassword = 'segura123';
 const newPassword = 'nueva4567';
+
+// Each read of the trip lists, stamped with the page's clock and marked once its answer is in.
+const recordTripReads = `
+  window.__tripReads = [];
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const request = new Request(input, init);
+    const path = new URL(request.url).pathname;
+    if (request.method !== 'GET' || (path !== '/api/rides' && path !== '/api/deliveries')) return send.call(this, input, init);
+    const read = { path, at: Date.now(), answered: false };
+    window.__tripReads.push(read);
+    const answer = send.call(this, input, init);
+    const mark = () => { read.answered = true; };
+    answer.then((response) => response.clone().text().then(mark, mark), mark);
+    return answer;
+  };
+`;
+
+interface TripRead {
+  path: string;
+  at: number;
+  answered: boolean;
+}
+
+const tripReads = (page: Page) => page.evaluate(() => (window as unknown as { __tripReads: TripRead[] }).__tripReads);
+
+const handled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+  );
+
+/**
+ * Runs the page's paused clock half a second at a time until `polls` polls of the trips have
+ * been made, each poll's answers handled before the clock moves on, and gives the reads made.
+ */
+async function pollsOnPausedClock(page: Page, polls: number): Promise<TripRead[]> {
+  const from = (await tripReads(page)).length;
+  const answered = async () => (await eventually(() => tripReads(page), (all) => all.length > from && all.every((read) => read.answered), 6000)).slice(from);
+  // A poll armed before the clock was replaced comes on the real clock, within one period.
+  let reads = await answered();
+  await handled(page);
+  for (let step = 0; step < 20 * polls && reads.length < 2 * polls; step++) {
+    await page.clock.runFor(500);
+    const seen = reads.length;
+    reads = (await tripReads(page)).slice(from);
+    if (reads.length > seen) {
+      reads = await answered();
+      // What the answers start, the next poll's timer among it, runs before the clock moves.
+      await handled(page);
+    }
+  }
+  return reads;
+}
 
 const count = (log: LoggedRequest[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path).length;
 
@@ -61,7 +120,7 @@ describe('a customer end to end', () => {
 
   beforeAll(async () => {
     await resetSandbox();
-    session = await openApp({ initScript: recordOpenedPages });
+    session = await openApp({ initScript: recordOpenedPages + recordTripReads });
     await skipSplash(session.page);
     await session.page.getByTestId('lodging_home').waitFor({ state: 'visible' });
   });
@@ -162,6 +221,18 @@ describe('a customer end to end', () => {
     await page.getByText('Estoy en la entrada principal').waitFor({ state: 'visible' });
     await page.getByTestId('page_back').click();
     expect(count(await requestLog(), 'POST', `/api/chat/ride/${rideId}`)).toBe(1);
+    // While the ride is live the trips are read every 5 s: both lists once a time, on the
+    // page's own clock, held still between the polls.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const reads = await pollsOnPausedClock(page, 5);
+    const polls = [...new Set(reads.map((read) => read.at))];
+    expect(polls).toHaveLength(5);
+    for (const at of polls) expect(reads.filter((read) => read.at === at).map((read) => read.path).sort()).toEqual(['/api/deliveries', '/api/rides']);
+    // The first poll may have been armed before the clock was replaced; the later ones were
+    // armed on the paused clock.
+    expect(polls.slice(2).map((at, i) => at - polls[i + 1])).toEqual([5000, 5000, 5000]);
+    await page.clock.resume();
     await sandbox(`rides/${rideId}/status`, { body: { status: 'COMPLETADO' } });
     await page.getByTestId('no_live_rides').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('nav_tab_2').click();
@@ -179,7 +250,6 @@ describe('a customer end to end', () => {
     const { page } = session;
     // Three poll periods and more, on the page's own clock, once what the ride's end started
     // has settled.
-    await page.clock.install();
     await page.clock.fastForward(16_000);
     await page.waitForLoadState('networkidle');
     const before = (await requestLog()).length;
