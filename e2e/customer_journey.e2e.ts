@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   eventually,
-  freeStayStart,
   openApp,
   openedPages,
+  pickNextMonthStay,
   recordOpenedPages,
   requestLog,
   resetSandbox,
@@ -175,13 +175,7 @@ describe('a customer end to end', () => {
     await page.getByTestId('listing_card_lst_caracas_hatillo').click();
     await page.getByTestId('listing_reserve').click();
     await page.getByTestId('dorvi_booking_pay').click();
-    await page.getByTestId('stay_picker_next').click();
-    const today = new Date();
-    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    const checkIn = await freeStayStart('lst_caracas_hatillo', next, 2);
-    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn}`).click();
-    await page.getByTestId(`stay_day_${next.getFullYear()}-${next.getMonth() + 1}-${checkIn + 2}`).click();
-    await page.getByTestId('stay_picker_save').click();
+    await pickNextMonthStay(page, 'lst_caracas_hatillo', 2);
     await page.getByTestId('dorvi_booking_pay').click();
     await expectText(page, 'Reserva pendiente: completa el pago en Dorvi.');
     expect(count(await requestLog(), 'POST', '/api/dorvi/checkout')).toBe(1);
