@@ -105,7 +105,7 @@ export interface Row {
   /** Where the row's texts appear. */
   feedback(page: Page): Locator;
   /** What stays on screen when the app keeps its state silently (default: `feedback`). */
-  quiet?(page: Page): Locator;
+  quiet?(page: Page, cell: Cell): Locator;
   /** The text each fault must show; null: the state is kept silently. */
   expected: Record<FaultName, string | null>;
   /** What was typed or chosen, still there after the fault. */
@@ -251,7 +251,7 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
   if (expected === null) {
     // Silent: give the app the time a text would take to appear, then read what is there.
     await page.waitForTimeout(1_500);
-    const quiet = (row.quiet ?? row.feedback)(page).first();
+    const quiet = (row.quiet ? row.quiet(page, cell) : row.feedback(page)).first();
     await quiet.waitFor({ state: 'visible', timeout: 5_000 });
     outcome.shown = row.quiet ? '(silent)' : `(silent) ${((await quiet.textContent()) ?? '').trim()}`;
     // The welcome after signing in may still be on screen; no other bar may be.

@@ -1,0 +1,209 @@
+import type { Page } from 'playwright-core';
+
+import { describeFaultMatrix, everyFault, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { sandbox, submitEmailSignIn } from './harness';
+
+// Live trips and the actions on them, the bookings' actions and the referral programme under
+// every fault the sandbox can inject (the machinery: fault_cells.ts).
+
+const maria = 'maria@tavro.test';
+const jose = 'jose@tavro.test';
+
+const tripPollMs = 5_000;
+
+/** María's ride with its driver on the way. */
+async function seedLiveRide(): Promise<Record<string, string>> {
+  const ride = await sandbox<{ id: string }>('rides', { body: { user: maria, status: 'EN_CAMINO' } });
+  return { ride: ride.id };
+}
+
+async function openLiveRide({ page, vars }: Cell): Promise<void> {
+  await page.getByTestId('service_taxi').click();
+  await page.getByTestId('nav_tab_1').click();
+  await page.getByTestId(`live_ride_${vars.ride}`).waitFor({ state: 'visible' });
+}
+
+/** The trip poll runs on a timer: the clock jumps to the next one, and past its time-out when held. */
+async function nextTripPoll(page: Page): Promise<void> {
+  await page.clock.fastForward(tripPollMs + 100);
+}
+
+async function tripPollFails({ page }: Cell, name: FaultName): Promise<void> {
+  if (name !== 'delay') return;
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(16_000);
+}
+
+const snackBar = (page: Page) => page.getByTestId('snack_bar');
+
+const upcomingStay = 'bk_culata_proxima';
+const reference = '12345678';
+
+async function openReferrals(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_3').click();
+  await page.getByTestId('profile_referrals').click();
+}
+
+const rows: Row[] = [
+  {
+    endpoint: 'trip poll',
+    method: 'GET',
+    path: '/api/rides',
+    reach: 'Taxi → En Curso with a ride on its way, read again every 5 s',
+    signedInAs: maria,
+    sessionEndsOn401: true,
+    seed: seedLiveRide,
+    timeoutMs: 15_000,
+    prepare: openLiveRide,
+    trigger: ({ page }) => nextTripPoll(page),
+    settle: tripPollFails,
+    feedback: (page) => snackBar(page),
+    // The ride stays on screen; a 401 of the poll ends the session, back on the first tab.
+    quiet: (page, { fault, vars }) => page.getByTestId(fault === '401' ? 'taxi_request_view' : `live_ride_${vars.ride}`),
+    expected: everyFault(null),
+    async kept({ page, fault, vars }) {
+      if (fault !== '401') {
+        expect(await page.getByTestId(`ride_status_${vars.ride}`).textContent()).toBe('Tu conductor va en camino');
+        return;
+      }
+      await page.getByTestId('nav_tab_3').click();
+      await page.getByTestId('profile_signin').waitFor({ state: 'visible' });
+    },
+    async recover({ page, fault, vars }) {
+      if (fault === '401') {
+        await page.getByTestId('profile_signin').click();
+        await submitEmailSignIn(page, maria, 'tavro123');
+        await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
+        await page.getByTestId('nav_tab_1').click();
+      }
+      await sandbox(`rides/${vars.ride}/status`, { body: { status: 'LLEGADO' } });
+      await nextTripPoll(page);
+      await page.getByTestId(`ride_status_${vars.ride}`).filter({ hasText: 'Tu conductor llegó' }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'ride cancel',
+    method: 'POST',
+    path: '/api/rides/{ride}/cancel',
+    reach: 'Taxi → En Curso → Cancelar viaje → Cancelar viaje',
+    signedInAs: maria,
+    seed: seedLiveRide,
+    timeoutMs: 40_000,
+    async prepare(cell) {
+      await openLiveRide(cell);
+      await cell.page.getByTestId(`cancel_ride_${cell.vars.ride}`).click();
+      await cell.page.getByTestId('cancel_ride_dialog').waitFor({ state: 'visible' });
+    },
+    trigger: ({ page }) => page.getByTestId('cancel_ride_dialog_confirm').click(),
+    feedback: (page) => snackBar(page),
+    expected: writeTexts('No se pudo cancelar el viaje'),
+    async kept({ page, vars }) {
+      await page.getByTestId(`live_ride_${vars.ride}`).waitFor({ state: 'visible' });
+    },
+    async recover({ page, vars }) {
+      await page.getByTestId(`cancel_ride_${vars.ride}`).click();
+      await page.getByTestId('cancel_ride_dialog_confirm').click();
+      await snackBar(page).filter({ hasText: 'Viaje cancelado.' }).waitFor({ state: 'visible' });
+      await page.getByTestId('no_live_rides').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'booking cancel',
+    method: 'POST',
+    path: `/api/bookings/${upcomingStay}/cancel`,
+    reach: 'Hospedaje → Reservas → Cancelar reserva → Cancelar reserva',
+    signedInAs: maria,
+    timeoutMs: 40_000,
+    async prepare({ page }) {
+      await page.getByTestId('nav_tab_2').click();
+      await page.getByTestId(`booking_cancel_${upcomingStay}`).click();
+      await page.getByTestId('cancel_booking_dialog').waitFor({ state: 'visible' });
+    },
+    trigger: ({ page }) => page.getByTestId('cancel_booking_dialog_confirm').click(),
+    feedback: (page) => snackBar(page),
+    expected: writeTexts('No se pudo cancelar la reserva'),
+    async kept({ page }) {
+      expect(await page.getByTestId(`booking_status_${upcomingStay}`).textContent()).not.toContain('Cancelada');
+    },
+    async recover({ page }) {
+      await page.getByTestId(`booking_cancel_${upcomingStay}`).click();
+      await page.getByTestId('cancel_booking_dialog_confirm').click();
+      await snackBar(page).filter({ hasText: 'Reserva cancelada.' }).waitFor({ state: 'visible' });
+      await page.getByTestId(`booking_status_${upcomingStay}`).filter({ hasText: 'Cancelada' }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'payment reference',
+    method: 'POST',
+    path: '/api/bookings/{booking}/direct-payment',
+    reach: 'Hospedaje → Reservas → a stay paid to the host → referencia → Enviar',
+    signedInAs: maria,
+    async seed() {
+      await sandbox('payment-config', { body: { paymentMode: 'direct' } });
+      const booking = await sandbox<{ id: string }>('bookings', {
+        body: { user: maria, listingId: 'lst_caracas_hatillo', status: 'PENDIENTE_PAGO_DIRECTO', paymentMethod: 'DIRECTO', checkInInDays: 20, nights: 2 },
+      });
+      return { booking: booking.id };
+    },
+    timeoutMs: 40_000,
+    async prepare({ page, vars }) {
+      await page.getByTestId('nav_tab_2').click();
+      await page.getByTestId(`direct_ref_${vars.booking}`).getByTestId('direct_ref_field').fill(reference);
+    },
+    trigger: ({ page }) => page.getByTestId('direct_ref_send').click(),
+    feedback: (page) => snackBar(page),
+    expected: writeTexts('No se pudo enviar la referencia'),
+    async kept({ page }) {
+      expect(await page.getByTestId('direct_ref_field').inputValue()).toBe(reference);
+    },
+    async recover({ page }) {
+      await page.getByTestId('direct_ref_send').click();
+      await page.getByTestId('direct_ref_sent').filter({ hasText: reference }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'referrals',
+    method: 'GET',
+    path: '/api/referrals',
+    reach: 'Perfil → Invita y gana',
+    signedInAs: maria,
+    timeoutMs: 15_000,
+    prepare: ({ page }) => page.getByTestId('nav_tab_3').click(),
+    trigger: ({ page }) => page.getByTestId('profile_referrals').click(),
+    feedback: (page) => page.getByTestId('referral_failed'),
+    expected: everyFault('No pudimos cargar tus invitaciones. Intenta de nuevo.'),
+    async kept({ page }) {
+      await page.getByTestId('referral_failed').waitFor({ state: 'visible' });
+    },
+    async recover({ page }) {
+      // No retry on the screen: opening it again loads again.
+      await page.getByTestId('page_back').click();
+      await page.getByTestId('profile_referrals').click();
+      await page.getByTestId('my_referral_code').filter({ hasText: 'MARIA7K2' }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'referral code',
+    method: 'POST',
+    path: '/api/referrals/apply',
+    reach: 'Perfil → Invita y gana → código de tu amigo → Usar',
+    signedInAs: jose,
+    timeoutMs: 40_000,
+    async prepare({ page }) {
+      await openReferrals(page);
+      await page.getByTestId('referral_friend_code').fill('MARIA7K2');
+    },
+    trigger: ({ page }) => page.getByTestId('referral_apply').click(),
+    feedback: (page) => page.getByTestId('referral_error'),
+    expected: writeTexts('No se pudo usar ese código'),
+    async kept({ page }) {
+      expect((await page.getByTestId('referral_friend_code').inputValue()).toUpperCase()).toBe('MARIA7K2');
+    },
+    async recover({ page }) {
+      await page.getByTestId('referral_apply').click();
+      await page.getByTestId('referral_friend_section').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+describeFaultMatrix('Fault matrix: live trips, booking actions and referrals', rows);
