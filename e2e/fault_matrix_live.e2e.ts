@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { describeFaultMatrix, everyFault, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
 import { sandbox, submitEmailSignIn } from './harness';
 
-// Live trips and the actions on them, the bookings' actions and the referral programme under
-// every fault the sandbox can inject (the machinery: fault_cells.ts).
+// Live trips and the actions on them, the bookings' actions, the account's sheets and the
+// referral programme under every fault the sandbox can inject (the machinery: fault_cells.ts).
 
 const maria = 'maria@tavro.test';
 const jose = 'jose@tavro.test';
@@ -38,6 +38,9 @@ const snackBar = (page: Page) => page.getByTestId('snack_bar');
 
 const upcomingStay = 'bk_culata_proxima';
 const reference = '12345678';
+
+const newName = 'María Gabriela González';
+const passwordTyped = { password_current: 'tavro123', password_new: 'nueva-clave-9', password_repeat: 'nueva-clave-9' };
 
 async function openReferrals(page: Page): Promise<void> {
   await page.getByTestId('nav_tab_3').click();
@@ -162,6 +165,57 @@ const rows: Row[] = [
     },
   },
   {
+    endpoint: 'profile update',
+    method: 'POST',
+    path: '/api/auth/profile',
+    reach: 'Perfil → Información personal → nombre → Guardar',
+    signedInAs: maria,
+    timeoutMs: 40_000,
+    async prepare({ page }) {
+      await page.getByTestId('nav_tab_3').click();
+      await page.getByTestId('profile_personal_info').click();
+      await page.getByTestId('personal_info_sheet').waitFor({ state: 'visible' });
+      await page.getByTestId('personal_name').fill(newName);
+    },
+    trigger: ({ page }) => page.getByTestId('personal_save').click(),
+    feedback: (page) => page.getByTestId('account_sheet_error'),
+    expected: writeTexts('No se pudieron guardar tus datos'),
+    async kept({ page }) {
+      expect(await page.getByTestId('personal_name').inputValue()).toBe(newName);
+    },
+    async recover({ page }) {
+      await page.getByTestId('personal_save').click();
+      await page.getByTestId('personal_info_sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('snack_bar').filter({ hasText: 'Tus datos se guardaron.' }).waitFor({ state: 'visible' });
+      await page.getByTestId('profile_name').filter({ hasText: newName }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    endpoint: 'password change',
+    method: 'POST',
+    path: '/api/auth/password',
+    reach: 'Perfil → Seguridad → contraseña actual y nueva → Guardar',
+    signedInAs: maria,
+    timeoutMs: 40_000,
+    async prepare({ page }) {
+      await page.getByTestId('nav_tab_3').click();
+      await page.getByTestId('profile_security').click();
+      await page.getByTestId('change_password_sheet').waitFor({ state: 'visible' });
+      for (const [testId, value] of Object.entries(passwordTyped)) await page.getByTestId(testId).fill(value);
+    },
+    trigger: ({ page }) => page.getByTestId('password_save').click(),
+    feedback: (page) => page.getByTestId('account_sheet_error'),
+    expected: writeTexts('No se pudo cambiar la contraseña'),
+    async kept({ page }) {
+      for (const [testId, value] of Object.entries(passwordTyped)) expect(await page.getByTestId(testId).inputValue()).toBe(value);
+    },
+    async recover({ page }) {
+      await page.getByTestId('password_save').click();
+      await page.getByTestId('change_password_sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('snack_bar').waitFor({ state: 'visible' });
+    },
+  },
+  {
     endpoint: 'referrals',
     method: 'GET',
     path: '/api/referrals',
@@ -206,4 +260,4 @@ const rows: Row[] = [
   },
 ];
 
-describeFaultMatrix('Fault matrix: live trips, booking actions and referrals', rows);
+describeFaultMatrix('Fault matrix: live trips, booking actions, account and referrals', rows);
