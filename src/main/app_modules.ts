@@ -9,7 +9,7 @@ export { TavroFirebase } from '@tavro/shared/tavro_firebase';
 export { TavroPush } from '@tavro/shared/tavro_push';
 
 export { ClientPush } from '#/push_routing';
-export { connectShellPush } from '#/screens/shell_screens';
+export { connectShellPush, shellRevealed } from '#/screens/shell_screens';
 export { appState } from '#/state/app_state';
 
 export { connectionMonitor, wrapInOfflineOverlay } from './connection';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppRoot, shownApp } from './app_root';
 import { openAppDoor } from './app_door';
@@ -9,14 +9,22 @@ jest.mock('./app_door', () => ({ openAppDoor: jest.fn() }));
 function FakeApp() {
   return <Text testID="fake_app">app</Text>;
 }
+const reveal = jest.fn();
 const showApp = () => act(() => {
-  shownApp.value = { App: FakeApp, wrap: (children) => children };
+  shownApp.value = { App: FakeApp, wrap: (children) => children, reveal };
 });
+/** The layer the app is drawn in, and whether it can be seen and touched. */
+const appLayer = () => {
+  const layer = screen.getByTestId('app_layer', { includeHiddenElements: true });
+  const style = StyleSheet.flatten(layer.props.style);
+  return { opacity: style.opacity as number, touchable: style.pointerEvents !== 'none' };
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
   shownApp.value = null;
   jest.mocked(openAppDoor).mockClear();
+  reveal.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,32 +46,37 @@ describe('AppRoot', () => {
   it.each<[string, 'before' | 'after']>([
     ['when the app was ready before the tap', 'before'],
     ['when the app arrives after the tap', 'after'],
-  ])('fades the app in over the splash, which goes after 400 ms, %s', async (_name, arrives) => {
+  ])('reveals the app and fades it in over the splash, which goes after 400 ms, %s', async (_name, arrives) => {
     await renderRoot();
-    if (arrives === 'before') showApp();
-    // The app waits for the splash: it is not drawn behind it.
-    expect(screen.queryByTestId('fake_app')).toBeNull();
+    if (arrives === 'before') {
+      showApp();
+      // Built at once behind the splash, but neither seen nor touched, and not yet started.
+      expect(appLayer()).toEqual({ opacity: 0, touchable: false });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(reveal).not.toHaveBeenCalled();
+    }
     fireEvent.press(screen.getByTestId('splash'));
     if (arrives === 'after') {
-      expect(screen.queryByTestId('fake_app')).toBeNull();
+      expect(screen.queryByTestId('fake_app', { includeHiddenElements: true })).toBeNull();
       act(() => jest.advanceTimersByTime(2000));
       expect(screen.getByTestId('splash')).toBeTruthy();
       showApp();
     }
-    expect(screen.getByTestId('fake_app')).toBeTruthy();
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(appLayer().touchable).toBe(true);
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(450));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('fake_app')).toBeTruthy();
+    expect(appLayer()).toEqual({ opacity: 1, touchable: true });
   });
 
   it('gives way to the app at the end of the splash without a tap', async () => {
     await renderRoot();
     showApp();
     act(() => jest.advanceTimersByTime(4600));
-    expect(screen.queryByTestId('fake_app')).toBeNull();
+    expect(reveal).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
-    expect(screen.getByTestId('fake_app')).toBeTruthy();
+    expect(reveal).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(450));
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -17,6 +17,8 @@ import type { RootWrapper } from './root_view';
 export interface ShownApp {
   App: ComponentType<{ wrap?: RootWrapper }>;
   wrap: RootWrapper;
+  /** Called when the app comes into sight: its first screen starts its duties then. */
+  reveal: () => void;
 }
 
 /** Set by start-up's step "show the root view", once the app's code has loaded. */
@@ -27,8 +29,9 @@ const shellFadeMs = 400;
 /**
  * Registered at once with the toolkit. It draws the splash as soon as the brand font is there,
  * outside the navigator and before the rest of the app has loaded, then opens the door to the
- * app's code. When the splash is done and start-up has shown the app, the app fades in over
- * the splash in 400 ms, and the splash goes.
+ * app's code. Once start-up shows the app, the app is built at once, out of sight and out of
+ * reach over the splash, so that it is ready when the splash ends. Then it is revealed and
+ * fades in over the splash in 400 ms, and the splash goes.
  */
 export function AppRoot() {
   const [brandLoaded, brandError] = useFonts(brandFont);
@@ -56,14 +59,17 @@ export function AppRoot() {
     };
   }, [fontReady]);
 
-  const appShown = app !== null && splashDone;
+  const revealed = app !== null && splashDone;
+  useEffect(() => {
+    if (revealed) app.reveal();
+  }, [revealed, app]);
 
   if (!fontReady) return <View style={styles.root} testID="root_loading" />;
   return (
     <View style={styles.root}>
       {splashGone ? null : <TavroLottieSplash onDone={() => setSplashDone(true)} />}
-      {appShown ? (
-        <FadeIn onShown={() => setSplashGone(true)}>
+      {app !== null ? (
+        <FadeIn shown={revealed} onShown={() => setSplashGone(true)}>
           <app.App wrap={app.wrap} />
         </FadeIn>
       ) : null}
@@ -73,10 +79,19 @@ export function AppRoot() {
 
 const linear = (progress: number) => progress;
 
-/** The app coming in over the splash. */
-function FadeIn({ children, onShown }: { children: ReactNode; onShown: () => void }) {
-  const opacity = useTween(0, 1, shellFadeMs, linear, onShown);
-  return <View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</View>;
+/** The app over the splash: unseen and untouchable until `shown`, then fading in. */
+function FadeIn({ children, shown, onShown }: { children: ReactNode; shown: boolean; onShown: () => void }) {
+  const opacity = useTween(0, shown ? 1 : 0, shown ? shellFadeMs : 0, linear, shown ? onShown : undefined);
+  return (
+    <View
+      testID="app_layer"
+      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: shown ? 'auto' : 'none' }]}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

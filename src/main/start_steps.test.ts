@@ -28,6 +28,7 @@ function fakeApp(calls: string[], loggedIn = false): AppModules {
     connectionMonitor: { online: true, start: record('connectionMonitor.start'), addListener: record('connectionMonitor.addListener') },
     ClientPush: { pending: { value: {} }, shellReady: record('ClientPush.shellReady'), start: record('ClientPush.start') },
     connectShellPush: record('connectShellPush'),
+    shellRevealed: { value: true },
     wrapInOfflineOverlay: (children: unknown) => children,
     TavroApp: () => null,
   };
@@ -80,6 +81,18 @@ describe('the start-up steps bound to the app behind the door', () => {
       'ClientPush.start',
     ]);
     expect(shownApp.value).not.toBeNull();
+  });
+
+  it('build the shell unrevealed behind the splash, and reveal it when the root says so', async () => {
+    const chunk = heldLoad();
+    const app = fakeApp([]);
+    const started = main(defaultStartupSteps(chunk.load, () => null));
+    chunk.arrive(app);
+    await started;
+    await flush();
+    expect(app.shellRevealed.value).toBe(false);
+    shownApp.value!.reveal();
+    expect(app.shellRevealed.value).toBe(true);
   });
 
   it('write a failed load of the app code instead of throwing it into start-up', async () => {

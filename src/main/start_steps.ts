@@ -37,7 +37,16 @@ export function defaultStartupSteps(
     reloadWhenBackOnline: later('reloadWhenBackOnline', (app) => _reloadWhenBackOnline(app.connectionMonitor, steps)),
     showRoot: later('showRoot', (app) => {
       app.connectShellPush({ pending: app.ClientPush.pending, shellReady: () => app.ClientPush.shellReady() });
-      shownApp.value = { App: app.TavroApp, wrap: app.wrapInOfflineOverlay };
+      // Built behind the splash at once, so that it is ready when the splash ends; it starts
+      // its duties when the root reveals it.
+      app.shellRevealed.value = false;
+      shownApp.value = {
+        App: app.TavroApp,
+        wrap: app.wrapInOfflineOverlay,
+        reveal: () => {
+          app.shellRevealed.value = true;
+        },
+      };
     }),
     setupPush: () => load().then((app) => app.TavroFirebase.setupPush()),
     startClientPush: later('ClientPush.start', (app) => {

@@ -11,6 +11,7 @@ import { BottomNavigation } from './bottom_navigation';
 import { promptPaymentDue } from './payment_due_prompt';
 import { ShellHeader } from './shell_header';
 import { shellPushLink } from './shell_push_link';
+import { shellRevealed } from './shell_reveal';
 import { shellTabs } from './shell_tabs';
 import { useStartLocationCheck } from './use_start_location_check';
 
@@ -44,9 +45,11 @@ export function TavroShell() {
   const service = useListenableSelector(appState, () => appState.service);
   const tabIndex = useValueNotifier(appState.tabIndex);
   const shown = useRef(true);
-  useStartLocationCheck();
+  const revealed = useValueNotifier(shellRevealed);
+  useStartLocationCheck(revealed);
 
   useEffect(() => {
+    if (!revealed) return;
     shown.current = true;
     const isShown = () => shown.current;
     const onPaymentDue = () => promptPaymentDue(isShown);
@@ -66,7 +69,7 @@ export function TavroShell() {
       cancelAnimationFrame(firstFrame);
       appState.paymentDue.removeListener(onPaymentDue);
     };
-  }, []);
+  }, [revealed]);
 
   const tabs = shellTabs[service];
   const current = Math.min(Math.max(Math.trunc(Number.isFinite(tabIndex) ? tabIndex : 0), 0), tabs.length - 1);

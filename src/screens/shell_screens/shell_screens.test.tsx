@@ -13,7 +13,7 @@ import { appState } from '#/state/app_state';
 
 import * as tavroLogo from '../../../assets/marca/tavro_logo';
 
-import { TavroLottieSplash, connectShellPush, pendingForTab, type PendingCounts } from '.';
+import { TavroLottieSplash, connectShellPush, shellRevealed, pendingForTab, type PendingCounts } from '.';
 import { firstFrame, renderShell } from './testing/render_shell';
 
 const pending = new ValueNotifier<PendingCounts>({});
@@ -111,6 +111,24 @@ describe('tabs and services', () => {
     expect(shellReady).not.toHaveBeenCalled();
     await firstFrame();
     expect(shellReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('built behind the splash, it starts none of its duties until it is revealed', async () => {
+    shellRevealed.value = false;
+    try {
+      renderShell();
+      await firstFrame();
+      expect(fetchBackendData).not.toHaveBeenCalled();
+      expect(shellReady).not.toHaveBeenCalled();
+      act(() => {
+        shellRevealed.value = true;
+      });
+      expect(fetchBackendData).toHaveBeenCalledTimes(1);
+      await firstFrame();
+      expect(shellReady).toHaveBeenCalledTimes(1);
+    } finally {
+      shellRevealed.value = true;
+    }
   });
 
   it.each<[number, number]>([

@@ -5,11 +5,12 @@ import { debugLog } from '@tavro/shared/platform/debug_console';
 import { checkLocationAtStart } from '#/location_gate';
 
 /**
- * Starts the start-up location check once the first frame of the calling screen is on
- * screen; what it finds after the screen has closed is dropped.
+ * Starts the location check once the first frame of the calling screen is on screen (and the
+ * screen is in sight: `revealed`); what it finds after the screen has closed is dropped.
  */
-export function useStartLocationCheck(): void {
+export function useStartLocationCheck(revealed = true): void {
   useEffect(() => {
+    if (!revealed) return;
     let shown = true;
     const firstFrame = requestAnimationFrame(() => {
       void checkLocationAtStart(() => shown).catch((error: unknown) => debugLog(`La revisión de ubicación falló: ${String(error)}`));
@@ -18,5 +19,5 @@ export function useStartLocationCheck(): void {
       shown = false;
       cancelAnimationFrame(firstFrame);
     };
-  }, []);
+  }, [revealed]);
 }
