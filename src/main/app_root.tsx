@@ -67,7 +67,12 @@ export function AppRoot() {
   if (!fontReady) return <View style={styles.root} testID="root_loading" />;
   return (
     <View style={styles.root}>
-      {splashGone ? null : <TavroLottieSplash onDone={() => setSplashDone(true)} />}
+      {splashGone ? null : (
+        // Over the app built behind it until the app is revealed, so that every tap reaches it.
+        <View style={[StyleSheet.absoluteFill, { zIndex: revealed ? 0 : 1 }]}>
+          <TavroLottieSplash onDone={() => setSplashDone(true)} />
+        </View>
+      )}
       {app !== null ? (
         <FadeIn shown={revealed} onShown={() => setSplashGone(true)}>
           <app.App wrap={app.wrap} />
@@ -85,7 +90,7 @@ function FadeIn({ children, shown, onShown }: { children: ReactNode; shown: bool
   return (
     <View
       testID="app_layer"
-      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: shown ? 'auto' : 'none' }]}
+      style={[StyleSheet.absoluteFill, { opacity, zIndex: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }]}
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
