@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from '@tavro/shared/listenable';
 
 import { AppRoot, shownApp } from './app_root';
 import { openAppDoor } from './app_door';
@@ -10,8 +13,22 @@ function FakeApp() {
   return <Text testID="fake_app">app</Text>;
 }
 const reveal = jest.fn();
+const connection = new (class extends ChangeNotifier {
+  online = true;
+  set(online: boolean) {
+    this.online = online;
+    this.notifyListeners();
+  }
+})();
+/** The app's wrapper, standing in for the offline overlay: a cover while the connection is down. */
+const wrap = (children: ReactNode) => (
+  <View>
+    {children}
+    {connection.online ? null : <Text testID="offline_cover">sin conexión</Text>}
+  </View>
+);
 const showApp = () => act(() => {
-  shownApp.value = { App: FakeApp, wrap: (children) => children, reveal };
+  shownApp.value = { App: FakeApp, wrap, reveal, connection };
 });
 /** The layer the app is drawn in, and whether it can be seen and touched. */
 const appLayer = () => {
@@ -24,6 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   shownApp.value = null;
   jest.mocked(openAppDoor).mockClear();
+  connection.online = true;
   reveal.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -81,5 +99,19 @@ describe('AppRoot', () => {
     act(() => jest.advanceTimersByTime(450));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('fake_app')).toBeTruthy();
+  });
+
+  it('covers the splash with the offline overlay while the connection is down before the reveal', async () => {
+    await renderRoot();
+    showApp();
+    expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
+    act(() => connection.set(false));
+    expect(within(screen.getByTestId('splash_offline_cover')).getByTestId('offline_cover')).toBeTruthy();
+    act(() => connection.set(true));
+    expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
+    act(() => connection.set(false));
+    fireEvent.press(screen.getByTestId('splash'));
+    // Revealed, the app's own overlay takes over.
+    expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
   });
 });

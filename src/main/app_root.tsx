@@ -2,7 +2,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ValueNotifier, useValueNotifier } from '@tavro/shared/listenable';
+import { ValueNotifier, useListenableSelector, useValueNotifier, type Listenable } from '@tavro/shared/listenable';
 import { palette } from '@tavro/shared/theme';
 import { useTween } from '@tavro/shared/ui/tween';
 
@@ -19,7 +19,11 @@ export interface ShownApp {
   wrap: RootWrapper;
   /** Called when the app comes into sight: its first screen starts its duties then. */
   reveal: () => void;
+  /** The connection the wrapper's offline overlay follows; while it is down, the overlay covers the splash too. */
+  connection: Listenable & { readonly online: boolean };
 }
+
+const alwaysOnline: Listenable & { readonly online: boolean } = { online: true, addListener: () => {}, removeListener: () => {} };
 
 /** Set by start-up's step "show the root view", once the app's code has loaded. */
 export const shownApp = new ValueNotifier<ShownApp | null>(null);
@@ -60,6 +64,8 @@ export function AppRoot() {
   }, [fontReady]);
 
   const revealed = app !== null && splashDone;
+  const connection = app?.connection ?? alwaysOnline;
+  const online = useListenableSelector(connection, () => connection.online);
   useEffect(() => {
     if (revealed) app.reveal();
   }, [revealed, app]);
@@ -77,6 +83,13 @@ export function AppRoot() {
         <FadeIn shown={revealed} onShown={() => setSplashGone(true)}>
           <app.App wrap={app.wrap} />
         </FadeIn>
+      ) : null}
+      {app !== null && !revealed && !online ? (
+        // The app's own overlay is out of sight with it: while the splash is up, the same
+        // overlay covers the splash, as it covers every screen.
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="splash_offline_cover">
+          {app.wrap(<View style={styles.fill} />)}
+        </View>
       ) : null}
     </View>
   );
@@ -101,4 +114,6 @@ function FadeIn({ children, shown, onShown }: { children: ReactNode; shown: bool
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
+  cover: { zIndex: 2 },
+  fill: { flex: 1 },
 });

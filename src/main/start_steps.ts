@@ -46,6 +46,7 @@ export function defaultStartupSteps(
         reveal: () => {
           app.shellRevealed.value = true;
         },
+        connection: app.connectionMonitor,
       };
     }),
     setupPush: () => load().then((app) => app.TavroFirebase.setupPush()),
