@@ -41,6 +41,21 @@ const lazyMapCodeImport = {
   message: 'Map code is loaded lazily in one place only: packages/shared/src/map_code/index.ts.',
 };
 
+// The sheet's moving parts (the sheet library and the gesture, animation and keyboard libraries
+// under it) have one module, packages/shared/src/ui/sheet_frame.tsx, and one door to it,
+// sheet_stack.*: the browser runs them with the first sheet, and a second way in would run
+// them with the app's start again.
+const sheetStackRule = {
+  regex: '^@gorhom/bottom-sheet$|^react-native-(reanimated|gesture-handler|keyboard-controller|worklets)(/|$)|(^|/)sheet_frame$',
+  allowTypeImports: true,
+  message: 'The sheet libraries are reached through packages/shared/src/ui/sheet_stack (showSheet, SheetScrollView) only.',
+};
+const sheetStackSource = '/sheet_frame|bottom-sheet|reanimated|gesture-handler|keyboard-controller|worklets/';
+const lateSheetStackLoad = {
+  selector: `ImportExpression[source.value=${sheetStackSource}], CallExpression[callee.name="require"][arguments.0.value=${sheetStackSource}]`,
+  message: 'The sheet stack is run late in one place only: packages/shared/src/ui/sheet_stack.web.ts.',
+};
+
 // The app's own modules, by alias or by a relative path that climbs out of packages/shared.
 const appImportRule = {
   regex: '^#/|^(\\.\\./){3,}src(/|$)|/src/(api|state|models|screens|widgets)(/|$)',
@@ -166,8 +181,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-unresolved': 'off',
-      'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule] }],
-      'no-restricted-syntax': ['error', lazyMapCodeImport],
+      'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, sheetStackRule] }],
+      'no-restricted-syntax': ['error', lazyMapCodeImport, lateSheetStackLoad],
     },
   },
   {
@@ -180,6 +195,7 @@ module.exports = defineConfig([
             deviceLibraryRule,
             appImportRule,
             mapCodeRule,
+            sheetStackRule,
           ],
         },
       ],
@@ -194,6 +210,7 @@ module.exports = defineConfig([
           patterns: [
             appImportRule,
             mapCodeRule,
+            sheetStackRule,
             mapLibraryRule,
           ],
         },
@@ -202,7 +219,7 @@ module.exports = defineConfig([
   },
   {
     files: ['packages/shared/src/platform/tile_map.*'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appImportRule, mapCodeRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImportRule, mapCodeRule, sheetStackRule] }] },
   },
   // The door and what stands behind it.
   {
@@ -239,11 +256,11 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, screenInsideRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, sheetStackRule, screenInsideRule] }] },
   },
   {
     files: ['src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, screenInsideRule, otherScreenInsideRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, mapCodeRule, sheetStackRule, screenInsideRule, otherScreenInsideRule] }] },
   },
   // The first chunk draws the splash before the rest of the app has loaded: the root takes the
   // splash alone, because the shell screens' index would pull the shell into that chunk.
@@ -252,18 +269,27 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [deviceLibraryRule, mapCodeRule, { ...screenInsideRule, regex: '^#/screens/(?!shell_screens/splash$)[^/]+/(?!testing/)' }] },
+        { patterns: [deviceLibraryRule, mapCodeRule, sheetStackRule, { ...screenInsideRule, regex: '^#/screens/(?!shell_screens/splash$)[^/]+/(?!testing/)' }] },
       ],
     },
   },
   {
     files: ['src/**', 'packages/shared/**', 'index.ts'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', lazyMapCodeImport, testHelperImport] },
+    rules: { 'no-restricted-syntax': ['error', lazyMapCodeImport, lateSheetStackLoad, testHelperImport] },
   },
   {
     files: ['packages/shared/src/map_code/index.ts'],
-    rules: { 'no-restricted-syntax': ['error', testHelperImport] },
+    rules: { 'no-restricted-syntax': ['error', lateSheetStackLoad, testHelperImport] },
+  },
+  // The sheet stack and its doors.
+  {
+    files: ['packages/shared/src/ui/sheet_frame.tsx', 'packages/shared/src/ui/sheet_stack.*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraryRule, appImportRule, mapCodeRule] }] },
+  },
+  {
+    files: ['packages/shared/src/ui/sheet_stack.web.ts'],
+    rules: { 'no-restricted-syntax': ['error', lazyMapCodeImport, testHelperImport] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

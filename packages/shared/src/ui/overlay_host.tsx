@@ -1,31 +1,17 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../listenable';
 import { overlayStack, type OverlayEntry } from './overlay_stack';
 import { modalFocus } from '../platform/modal_focus';
 import { DialogTitleId } from './dialog';
 import { useInsets } from './insets';
+import { loadedSheetStack, sheetStack } from './sheet_stack';
 import { SnackBarHost } from './snack_bar';
 import { palette, radius, spacing } from '../theme';
 
 // The browser has no native animation driver; the phone runs the dialog's fade off the JS thread.
 const nativeDriver = Platform.OS !== 'web';
-// The sheet's own scroll view, so that a drag hands over between scrolling and closing; its
-// typing is narrower than the animated scroll view the keyboard library asks for.
-const sheetScrollView = BottomSheetScrollView as unknown as ComponentProps<typeof KeyboardAwareScrollView>['ScrollViewComponent'];
-// The library fills in English defaults for absent accessibility props, but keeps a null.
-const noRole = null as unknown as undefined;
-const noLabel = null as unknown as undefined;
 // A sheet whose closing motion never reports its end (a view torn down mid-way) still goes.
 const closeFallbackMs = 700;
 
@@ -46,119 +32,53 @@ function useInertUnless(view: React.RefObject<View | null>, active: boolean): vo
   useEffect(() => modalFocus.setInert(view.current, !active), [active, view]);
 }
 
-function SheetHandle({ color }: { color?: string }) {
-  return (
-    <View style={styles.handleBar} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <View style={[styles.handle, color ? { backgroundColor: color } : null]} />
-    </View>
-  );
-}
-
-function SheetLayer({ entry, active }: { entry: OverlayEntry; active: boolean }) {
-  const sheet = useRef<BottomSheet>(null);
+function SheetLayer({ entry, active, providersAtRoot }: { entry: OverlayEntry; active: boolean; providersAtRoot: boolean }) {
   const layer = useRef<View>(null);
   const body = useRef<View>(null);
-  const { height } = useWindowDimensions();
   const insets = useInsets();
+  const { SheetFrame, SheetProviders } = sheetStack();
   useLayerFocus(body, active);
   useInertUnless(layer, active);
 
   const { closing, remove } = entry;
   useEffect(() => {
     if (!closing) return;
-    sheet.current?.close();
     const fallback = setTimeout(remove, closeFallbackMs);
     return () => clearTimeout(fallback);
   }, [closing, remove]);
 
-  const onClose = useCallback(() => {
+  const onClosed = useCallback(() => {
     entry.close(undefined);
     entry.remove();
   }, [entry]);
 
-  const renderBarrier = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={1}
-        style={[props.style, styles.backdrop]}
-        pressBehavior={entry.dismissible ? 'close' : 'none'}
-        // A screen reader closes the sheet with back or Escape, or its own close button.
-        accessible={false}
-        accessibilityRole={noRole}
-        accessibilityLabel={noLabel}
-      />
-    ),
-    [entry.dismissible],
-  );
-
-  const renderSurface = useCallback(
-    ({ style }: BottomSheetBackgroundProps) => (
-      // Drawn here, not by the library, whose surface calls itself a "Bottom Sheet" slider.
-      <View
-        pointerEvents="none"
-        style={[style, styles.sheet, entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : null]}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    ),
-    [entry.backgroundColor],
-  );
-
-  const content = (
-    <View
-      ref={body}
-      role="dialog"
-      aria-modal
-      aria-label={entry.label}
-      accessibilityViewIsModal
-      testID="sheet"
+  const sheet = (
+    <SheetFrame
+      closing={entry.closing}
+      dismissible={entry.dismissible}
+      scrollable={entry.scrollable}
+      dragContent={entry.dragContent}
+      backgroundColor={entry.backgroundColor}
+      handleColor={entry.handleColor}
+      bottomInset={insets.bottom}
+      onClosed={onClosed}
     >
-      {entry.render(entry.close)}
-    </View>
+      <View
+        ref={body}
+        role="dialog"
+        aria-modal
+        aria-label={entry.label}
+        accessibilityViewIsModal
+        testID="sheet"
+      >
+        {entry.render(entry.close)}
+      </View>
+    </SheetFrame>
   );
 
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'} testID="sheet_layer">
-      <BottomSheet
-        ref={sheet}
-        index={0}
-        animateOnMount
-        // As tall as its content, up to most of the screen; content with its own list gives
-        // itself a fixed height and scrolls inside it.
-        enableDynamicSizing
-        maxDynamicContentSize={Math.round(height * 0.92)}
-        enablePanDownToClose={entry.dismissible}
-        enableContentPanningGesture={entry.dragContent}
-        onClose={onClose}
-        backdropComponent={renderBarrier}
-        handleComponent={() => <SheetHandle color={entry.handleColor} />}
-        backgroundComponent={renderSurface}
-        keyboardBehavior="interactive"
-        keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
-        // The library's own labels are English, and its role would group the content into one
-        // element for a screen reader; the content names itself as a dialog.
-        accessible={false}
-        accessibilityRole={noRole}
-        accessibilityLabel={noLabel}
-      >
-        {entry.scrollable ? (
-          <KeyboardAwareScrollView
-            ScrollViewComponent={sheetScrollView}
-            keyboardShouldPersistTaps="handled"
-            bottomOffset={spacing.xl}
-            bounces={false}
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
-          >
-            {content}
-          </KeyboardAwareScrollView>
-        ) : (
-          <BottomSheetView style={{ paddingBottom: insets.bottom }}>{content}</BottomSheetView>
-        )}
-      </BottomSheet>
+      {providersAtRoot ? sheet : <SheetProviders style={StyleSheet.absoluteFill}>{sheet}</SheetProviders>}
     </View>
   );
 }
@@ -265,46 +185,41 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const covered = openLayers > 0;
   useClosingKeys(openLayers);
   useEffect(() => modalFocus.setInert(screens.current, covered), [covered]);
+  // Where the sheet stack runs from the start (the phone), its providers wrap everything, once;
+  // where it runs with the first sheet (the browser), they wrap each sheet, so that the screens
+  // are never rebuilt under a new parent.
+  const [rootStack] = useState(loadedSheetStack);
 
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <KeyboardProvider>
-        <View
-          ref={screens}
-          style={styles.root}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={covered || undefined}
-          testID="overlay_screens"
-        >
-          {children}
-        </View>
-        {overlayStack.entries.map((entry) => {
-          const active = entry === top;
-          if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} active={active} />;
-          if (entry.kind === 'screen') return <ScreenLayer key={entry.id} entry={entry} active={active} />;
-          return <DialogLayer key={entry.id} entry={entry} active={active} />;
-        })}
-        <SnackBarHost />
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+  const content = (
+    <>
+      <View
+        ref={screens}
+        style={styles.root}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered || undefined}
+        testID="overlay_screens"
+      >
+        {children}
+      </View>
+      {overlayStack.entries.map((entry) => {
+        const active = entry === top;
+        if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} active={active} providersAtRoot={rootStack !== null} />;
+        if (entry.kind === 'screen') return <ScreenLayer key={entry.id} entry={entry} active={active} />;
+        return <DialogLayer key={entry.id} entry={entry} active={active} />;
+      })}
+      <SnackBarHost />
+    </>
+  );
+  return rootStack ? (
+    <rootStack.SheetProviders style={styles.root}>{content}</rootStack.SheetProviders>
+  ) : (
+    <View style={styles.root}>{content}</View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { backgroundColor: palette.overlay },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-  },
-  handleBar: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm },
-  handle: {
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-  },
   screen: { backgroundColor: palette.surface },
   dialogColumn: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   dialog: {

@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
 import { overlayStack } from './overlay_stack';
+import { loadedSheetStack } from './sheet_stack';
 
 /**
  * The scroll view for a sheet's own list (content shown with `scrollable: false`): a drag
- * hands over between scrolling the list and dragging the sheet.
+ * hands over between scrolling the list and dragging the sheet. A sheet's content is drawn
+ * only once the sheet stack is there; anywhere else it is a plain scroll view.
  */
-export { BottomSheetScrollView as SheetScrollView } from '@gorhom/bottom-sheet';
+export function SheetScrollView(props: ScrollViewProps & { children: ReactNode }) {
+  const Scroll = loadedSheetStack()?.SheetScrollView ?? ScrollView;
+  return <Scroll {...props} />;
+}
 
 export interface SheetOptions {
   /** A drag down, a tap on the barrier, back or Escape closes the sheet (default true). */
