@@ -12,6 +12,6 @@ export { ClientPush } from '#/push_routing';
 export { connectShellPush, shellRevealed } from '#/screens/shell_screens';
 export { appState } from '#/state/app_state';
 
-export { connectionMonitor, wrapInOfflineOverlay } from './connection';
+export { connectionMonitor, offlineCoverOverSplash, offlineOverlayOverApp, wrapInOfflineOverlay } from './connection';
 export { _initMapbox } from './init_mapbox';
 export { TavroApp } from './root_view';

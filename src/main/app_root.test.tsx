@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '@tavro/shared/listenable';
+import { ChangeNotifier, ValueNotifier, useListenable, useValueNotifier } from '@tavro/shared/listenable';
 
 import { AppRoot, shownApp } from './app_root';
 import { openAppDoor } from './app_door';
@@ -20,16 +20,34 @@ const connection = new (class extends ChangeNotifier {
     this.notifyListeners();
   }
 })();
-/** The app's wrapper, standing in for the offline overlay: a cover while the connection is down. */
-const wrap = (children: ReactNode) => (
-  <View>
-    {children}
-    {connection.online ? null : <Text testID="offline_cover">sin conexión</Text>}
-  </View>
-);
+/** Stands in for the offline overlay: a card while the connection is down (and the overlay is in charge). */
+function FakeOverlay({ children, inCharge }: { children?: ReactNode; inCharge?: ValueNotifier<boolean> }) {
+  useListenable(connection);
+  const active = useValueNotifier(inCharge ?? new ValueNotifier(true));
+  return (
+    <View>
+      {children}
+      {active && !connection.online ? <Text testID="offline_card">sin conexión</Text> : null}
+    </View>
+  );
+}
+const overApp = new ValueNotifier(true);
+const wrap = (children: ReactNode) => <FakeOverlay inCharge={overApp}>{children}</FakeOverlay>;
 const showApp = () => act(() => {
-  shownApp.value = { App: FakeApp, wrap, reveal, connection };
+  overApp.value = false;
+  shownApp.value = {
+    App: ({ wrap: wrapApp }) => wrapApp?.(<FakeApp />),
+    wrap,
+    reveal,
+    connection,
+    offlineCover: () => <FakeOverlay />,
+    splashGone: () => {
+      overApp.value = true;
+    },
+  };
 });
+/** The offline cards drawn, seen or not. */
+const offlineCards = () => screen.queryAllByTestId('offline_card', { includeHiddenElements: true }).length;
 /** The layer the app is drawn in, and whether it can be seen and touched. */
 const appLayer = () => {
   const layer = screen.getByTestId('app_layer', { includeHiddenElements: true });
@@ -101,17 +119,28 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('fake_app')).toBeTruthy();
   });
 
-  it('covers the splash with the offline overlay while the connection is down before the reveal', async () => {
+  it('covers the splash with the offline card while the connection is down, and hands it to the app once the splash is gone', async () => {
     await renderRoot();
     showApp();
-    expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
+    expect(offlineCards()).toBe(0);
     act(() => connection.set(false));
-    expect(within(screen.getByTestId('splash_offline_cover')).getByTestId('offline_cover')).toBeTruthy();
+    expect(within(screen.getByTestId('splash_offline_cover')).getByTestId('offline_card')).toBeTruthy();
+    expect(offlineCards()).toBe(1);
+    // The splash under the card is out of a screen reader's reach.
+    expect(screen.queryByTestId('splash')).toBeNull();
     act(() => connection.set(true));
-    expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
+    expect(offlineCards()).toBe(0);
+    expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => connection.set(false));
-    fireEvent.press(screen.getByTestId('splash'));
-    // Revealed, the app's own overlay takes over.
+    fireEvent.press(screen.getByTestId('splash', { includeHiddenElements: true }));
+    // While the app fades in, the cover stays over both.
+    expect(screen.getByTestId('splash_offline_cover')).toBeTruthy();
+    expect(offlineCards()).toBe(1);
+    act(() => jest.advanceTimersByTime(450));
     expect(screen.queryByTestId('splash_offline_cover')).toBeNull();
+    expect(within(screen.getByTestId('app_layer')).getByTestId('offline_card')).toBeTruthy();
+    expect(offlineCards()).toBe(1);
+    act(() => connection.set(true));
+    expect(offlineCards()).toBe(0);
   });
 });

@@ -19,8 +19,12 @@ export interface ShownApp {
   wrap: RootWrapper;
   /** Called when the app comes into sight: its first screen starts its duties then. */
   reveal: () => void;
-  /** The connection the wrapper's offline overlay follows; while it is down, the overlay covers the splash too. */
+  /** The connection the offline overlay follows. */
   connection: Listenable & { readonly online: boolean };
+  /** The offline overlay alone, over nothing: the root lays it over the splash while the connection is down. */
+  offlineCover: () => ReactNode;
+  /** Called once the splash is gone: from then on the wrapper's own overlay shows the offline card. */
+  splashGone: () => void;
 }
 
 const alwaysOnline: Listenable & { readonly online: boolean } = { online: true, addListener: () => {}, removeListener: () => {} };
@@ -69,26 +73,39 @@ export function AppRoot() {
   useEffect(() => {
     if (revealed) app.reveal();
   }, [revealed, app]);
+  const splashCovered = app !== null && !splashGone && !online;
 
   if (!fontReady) return <View style={styles.root} testID="root_loading" />;
   return (
     <View style={styles.root}>
       {splashGone ? null : (
         // Over the app built behind it until the app is revealed, so that every tap reaches it.
-        <View style={[StyleSheet.absoluteFill, { zIndex: revealed ? 0 : 1 }]}>
+        <View
+          style={[StyleSheet.absoluteFill, { zIndex: revealed ? 0 : 1 }]}
+          aria-hidden={splashCovered || undefined}
+          importantForAccessibility={splashCovered ? 'no-hide-descendants' : 'auto'}
+        >
           <TavroLottieSplash onDone={() => setSplashDone(true)} />
         </View>
       )}
       {app !== null ? (
-        <FadeIn shown={revealed} onShown={() => setSplashGone(true)}>
+        <FadeIn
+          shown={revealed}
+          onShown={() => {
+            // One update: the cover over the splash and the splash go as the app's own
+            // overlay takes over, so that the card is there once, never twice or not at all.
+            setSplashGone(true);
+            app.splashGone();
+          }}
+        >
           <app.App wrap={app.wrap} />
         </FadeIn>
       ) : null}
-      {app !== null && !revealed && !online ? (
-        // The app's own overlay is out of sight with it: while the splash is up, the same
-        // overlay covers the splash, as it covers every screen.
+      {splashCovered ? (
+        // The app's own overlay is out of sight with it until the splash is gone: till then the
+        // same overlay covers the splash (and the app fading in), as it covers every screen.
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="splash_offline_cover">
-          {app.wrap(<View style={styles.fill} />)}
+          {app.offlineCover()}
         </View>
       ) : null}
     </View>
@@ -115,5 +132,4 @@ function FadeIn({ children, shown, onShown }: { children: ReactNode; shown: bool
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   cover: { zIndex: 2 },
-  fill: { flex: 1 },
 });

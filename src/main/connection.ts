@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { ConnectionMonitor, OfflineCopy, TavroOfflineOverlay } from '@tavro/shared/connection_monitor';
+import { ValueNotifier } from '@tavro/shared/listenable';
 import { palette } from '@tavro/shared/theme';
 
 import { appState } from '#/state/app_state';
@@ -17,7 +18,23 @@ export function _pingTavro(): Promise<boolean> {
  */
 export const connectionMonitor = new ConnectionMonitor(_pingTavro);
 
+/**
+ * Whether the navigator's overlay shows the card. While the splash is up, the app is built out
+ * of sight behind it and the root covers the splash with an overlay of its own; the navigator's
+ * takes over once the splash is gone.
+ */
+export const offlineOverlayOverApp = new ValueNotifier(true);
+
 /** The root view's wrapper of the navigator: the offline overlay over every route, sheet and dialog. */
 export function wrapInOfflineOverlay(children: ReactNode): ReactNode {
-  return createElement(TavroOfflineOverlay, { monitor: connectionMonitor, copy: OfflineCopy, accent: palette.accent }, children);
+  return createElement(
+    TavroOfflineOverlay,
+    { monitor: connectionMonitor, copy: OfflineCopy, accent: palette.accent, active: offlineOverlayOverApp },
+    children,
+  );
+}
+
+/** An offline overlay over nothing: the root's cover over the splash. */
+export function offlineCoverOverSplash(): ReactNode {
+  return createElement(TavroOfflineOverlay, { monitor: connectionMonitor, copy: OfflineCopy, accent: palette.accent });
 }

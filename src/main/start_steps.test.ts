@@ -29,6 +29,8 @@ function fakeApp(calls: string[], loggedIn = false): AppModules {
     ClientPush: { pending: { value: {} }, shellReady: record('ClientPush.shellReady'), start: record('ClientPush.start') },
     connectShellPush: record('connectShellPush'),
     shellRevealed: { value: true },
+    offlineOverlayOverApp: { value: true },
+    offlineCoverOverSplash: () => null,
     wrapInOfflineOverlay: (children: unknown) => children,
     TavroApp: () => null,
   };
@@ -83,7 +85,7 @@ describe('the start-up steps bound to the app behind the door', () => {
     expect(shownApp.value).not.toBeNull();
   });
 
-  it('build the shell unrevealed behind the splash, and reveal it when the root says so', async () => {
+  it('build the shell unrevealed behind the splash, reveal it when the root says so, and give the offline card to it once the splash is gone', async () => {
     const chunk = heldLoad();
     const app = fakeApp([]);
     const started = main(defaultStartupSteps(chunk.load, () => null));
@@ -91,8 +93,12 @@ describe('the start-up steps bound to the app behind the door', () => {
     await started;
     await flush();
     expect(app.shellRevealed.value).toBe(false);
+    expect(app.offlineOverlayOverApp.value).toBe(false);
     shownApp.value!.reveal();
     expect(app.shellRevealed.value).toBe(true);
+    expect(app.offlineOverlayOverApp.value).toBe(false);
+    shownApp.value!.splashGone();
+    expect(app.offlineOverlayOverApp.value).toBe(true);
   });
 
   it('write a failed load of the app code instead of throwing it into start-up', async () => {

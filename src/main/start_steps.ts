@@ -40,6 +40,7 @@ export function defaultStartupSteps(
       // Built behind the splash at once, so that it is ready when the splash ends; it starts
       // its duties when the root reveals it.
       app.shellRevealed.value = false;
+      app.offlineOverlayOverApp.value = false;
       shownApp.value = {
         App: app.TavroApp,
         wrap: app.wrapInOfflineOverlay,
@@ -47,6 +48,10 @@ export function defaultStartupSteps(
           app.shellRevealed.value = true;
         },
         connection: app.connectionMonitor,
+        offlineCover: app.offlineCoverOverSplash,
+        splashGone: () => {
+          app.offlineOverlayOverApp.value = true;
+        },
       };
     }),
     setupPush: () => load().then((app) => app.TavroFirebase.setupPush()),

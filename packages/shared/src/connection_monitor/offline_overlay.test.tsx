@@ -5,6 +5,8 @@ import { openedUrls } from '@tavro/shared/platform/url_launcher.fake';
 import { emitConnectivity } from '@tavro/shared/platform/connectivity.fake';
 import { secureStore } from '@tavro/shared/platform/secure_store.fake';
 
+import { ValueNotifier } from '@tavro/shared/listenable';
+
 import { ConnectionMonitor, SupportWhatsapp } from './connection_monitor';
 import { OfflineCopy, TavroOfflineOverlay } from './offline_overlay';
 
@@ -27,13 +29,13 @@ function monitorWithProbe() {
 
 const monitors: ConnectionMonitor[] = [];
 
-async function renderOffline(number: string | null) {
+async function renderOffline(number: string | null, active?: ValueNotifier<boolean>) {
   await SupportWhatsapp.save(number);
   const control = monitorWithProbe();
   monitors.push(control.monitor);
   const behind = jest.fn();
   render(
-    <TavroOfflineOverlay monitor={control.monitor} copy={OfflineCopy}>
+    <TavroOfflineOverlay monitor={control.monitor} copy={OfflineCopy} active={active}>
       <Pressable testID="behind" onPress={behind}>
         <Text>Reservar</Text>
       </Pressable>
@@ -121,5 +123,21 @@ describe('TavroOfflineOverlay', () => {
     await answer(false);
     expect(screen.getByTestId('offline_card')).toBeTruthy();
     expect(screen.getByText('REINTENTAR CONEXIÓN')).toBeTruthy();
+  });
+});
+
+describe('TavroOfflineOverlay while another cover stands in', () => {
+  it('neither draws the card nor hides or blocks what it wraps until it is in charge', async () => {
+    const active = new ValueNotifier(false);
+    const { behind } = await renderOffline(null, active);
+    expect(screen.queryByTestId('offline_card', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('offline_barrier', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('behind'));
+    expect(behind).toHaveBeenCalledTimes(1);
+    act(() => {
+      active.value = true;
+    });
+    expect(screen.getByTestId('offline_card')).toBeTruthy();
+    expect(screen.queryByTestId('behind')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../build_settings';
 import { SupportWhatsapp, type ConnectionMonitor } from './connection_monitor';
-import { useListenable } from '../listenable';
+import { useListenable, useValueNotifier, ValueNotifier } from '../listenable';
 import { urlLauncher } from '../platform/url_launcher';
 import { fonts, offlinePalette, palette, radius, spacing } from '../theme';
 
@@ -41,15 +41,24 @@ export interface TavroOfflineOverlayProps {
   /** The navigator with every route, sheet and dialog. */
   children?: ReactNode;
   accent?: string;
+  /**
+   * While false, another cover stands in for this one (the root's, over the splash, while the
+   * app is built out of sight behind it): this one then neither hides its content nor draws the
+   * card, so that the card is never shown twice. Always on when absent.
+   */
+  active?: ValueNotifier<boolean>;
 }
+
+const alwaysActive = new ValueNotifier(true);
 
 /**
  * Covers the whole app while the monitor says offline: a barrier that takes every touch, so
  * nothing behind it can be used, and the offline card at the bottom edge. It cannot be
  * dismissed; only a successful check (or leaving for WhatsApp) takes it away.
  */
-export function TavroOfflineOverlay({ monitor, copy, children, accent = palette.accent }: TavroOfflineOverlayProps) {
+export function TavroOfflineOverlay({ monitor, copy, children, accent = palette.accent, active = alwaysActive }: TavroOfflineOverlayProps) {
   useListenable(monitor);
+  const inCharge = useValueNotifier(active);
   // Read the context directly: outside a SafeAreaProvider (tests, a bare root) it is null.
   const insets = useContext(SafeAreaInsetsContext);
   useEffect(() => {
@@ -57,7 +66,7 @@ export function TavroOfflineOverlay({ monitor, copy, children, accent = palette.
     // icons must be there before that. Without the font the card still works.
     MaterialIcons.loadFont().catch(() => undefined);
   }, []);
-  const offline = !monitor.online;
+  const offline = inCharge && !monitor.online;
   return (
     <View style={styles.root}>
       <View
