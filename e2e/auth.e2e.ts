@@ -38,8 +38,9 @@ describe('splash, shell and sign-in', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('splash_word').waitFor({ state: 'visible' });
-    await page.getByTestId('shell').waitFor({ state: 'visible', timeout: 10_000 });
-    // The shell fades in over the splash in 400 ms; the splash goes at the end of it.
+    // The shell is built out of sight behind the splash; it is revealed when the splash ends,
+    // fades in over it in 400 ms, and the splash goes at the end of that.
+    await page.locator('[data-testid="app_layer"]:not([aria-hidden="true"])').waitFor({ state: 'attached', timeout: 10_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2_000 });
     await expectText(page, 'VENEZUELA');
     await page.getByTestId('service_taxi').click();

@@ -95,3 +95,39 @@ describe('the offline card', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+describe('the offline card while the splash is up', () => {
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    await resetSandbox();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('covers the splash once, and the shell once after the splash has gone by itself', async () => {
+    session = await openApp();
+    const { page, context } = session;
+    // The app behind the splash is built; the connection goes before the splash ends.
+    await page.getByTestId('tavro_root').waitFor({ state: 'attached' });
+    await context.setOffline(true);
+    const card = page.getByTestId('offline_card');
+    await card.waitFor({ state: 'visible' });
+    expect(await card.count()).toBe(1);
+    expect(await page.evaluate(() => document.elementFromPoint(206, 240)?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('offline_barrier');
+
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await card.waitFor({ state: 'visible' });
+    expect(await card.count()).toBe(1);
+    expect(await page.evaluate(() => document.elementFromPoint(206, 240)?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('offline_barrier');
+
+    // The network's return starts a check, which takes the card away.
+    await context.setOffline(false);
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('nav_tab_1').click();
+    await page.locator('[data-testid="nav_tab_1"][aria-selected="true"]').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+});
