@@ -9,7 +9,9 @@ import { openAppDoor } from './app_door';
 
 jest.mock('./app_door', () => ({ openAppDoor: jest.fn() }));
 
+const appRendered = jest.fn();
 function FakeApp() {
+  appRendered();
   return <Text testID="fake_app">app</Text>;
 }
 const reveal = jest.fn();
@@ -61,6 +63,7 @@ beforeEach(() => {
   jest.mocked(openAppDoor).mockClear();
   connection.online = true;
   reveal.mockClear();
+  appRendered.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -142,5 +145,17 @@ describe('AppRoot', () => {
     expect(offlineCards()).toBe(1);
     act(() => connection.set(true));
     expect(offlineCards()).toBe(0);
+  });
+
+  it('redraws the root, not the app, for the reveal, the splash going and the connection changing', async () => {
+    await renderRoot();
+    showApp();
+    expect(appRendered).toHaveBeenCalledTimes(1);
+    act(() => connection.set(false));
+    act(() => connection.set(true));
+    fireEvent.press(screen.getByTestId('splash'));
+    act(() => jest.advanceTimersByTime(450));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(appRendered).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ValueNotifier, useListenableSelector, useValueNotifier, type Listenable } from '@tavro/shared/listenable';
@@ -74,6 +74,9 @@ export function AppRoot() {
     if (revealed) app.reveal();
   }, [revealed, app]);
   const splashCovered = app !== null && !splashGone && !online;
+  // Made once: the reveal, the splash's end and the connection's changes redraw the root, never
+  // the app inside it.
+  const appView = useMemo(() => (app === null ? null : <app.App wrap={app.wrap} />), [app]);
 
   if (!fontReady) return <View style={styles.root} testID="root_loading" />;
   return (
@@ -98,7 +101,7 @@ export function AppRoot() {
             app.splashGone();
           }}
         >
-          <app.App wrap={app.wrap} />
+          {appView}
         </FadeIn>
       ) : null}
       {splashCovered ? (

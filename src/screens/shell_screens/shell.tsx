@@ -38,12 +38,11 @@ function useBuiltScreens(service: TavroService, shown: ComponentType): readonly 
 }
 
 /**
- * The app's main screen: header, service switcher, the four tabs and the bottom navigation.
- * It follows only the service and the tab; the header and the bar follow what they show.
+ * What the shell starts once it is in sight: the first load, the location check, push
+ * routing's signal and the payment prompt. A component of its own, so that the reveal redraws
+ * nothing else.
  */
-export function TavroShell() {
-  const service = useListenableSelector(appState, () => appState.service);
-  const tabIndex = useValueNotifier(appState.tabIndex);
+function ShellDuties() {
   const shown = useRef(true);
   const revealed = useValueNotifier(shellRevealed);
   useStartLocationCheck(revealed);
@@ -70,6 +69,16 @@ export function TavroShell() {
       appState.paymentDue.removeListener(onPaymentDue);
     };
   }, [revealed]);
+  return null;
+}
+
+/**
+ * The app's main screen: header, service switcher, the four tabs and the bottom navigation.
+ * It follows only the service and the tab; the header and the bar follow what they show.
+ */
+export function TavroShell() {
+  const service = useListenableSelector(appState, () => appState.service);
+  const tabIndex = useValueNotifier(appState.tabIndex);
 
   const tabs = shellTabs[service];
   const current = Math.min(Math.max(Math.trunc(Number.isFinite(tabIndex) ? tabIndex : 0), 0), tabs.length - 1);
@@ -77,6 +86,7 @@ export function TavroShell() {
 
   return (
     <View style={styles.shell} testID="shell">
+      <ShellDuties />
       <ShellHeader service={service} switchService={switchService} />
       <View style={styles.body}>
         {tabs.map((tab, index) => (

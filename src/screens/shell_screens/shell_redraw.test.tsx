@@ -6,7 +6,7 @@ import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { appState } from '#/state/app_state';
 
-import { TavroShell } from '.';
+import { TavroShell, shellRevealed } from '.';
 
 // Screens that draw once and follow nothing, so that only the shell's own parts can redraw.
 // Each counts its own draws.
@@ -72,4 +72,23 @@ it('a tab tap draws the tab it shows the first time, and no screen already built
   act(() => appState.toggleCurrency());
   act(() => appState.toggleCurrency());
   expect(screenDraws).toEqual([1, 1, 0, 0]);
+});
+
+it('built behind the splash, draws no screen again for its reveal', () => {
+  screenDraws.fill(0);
+  shellRevealed.value = false;
+  try {
+    render(
+      <OverlayHost>
+        <TavroShell />
+      </OverlayHost>,
+    );
+    expect(screenDraws).toEqual([1, 0, 0, 0]);
+    act(() => {
+      shellRevealed.value = true;
+    });
+    expect(screenDraws).toEqual([1, 0, 0, 0]);
+  } finally {
+    shellRevealed.value = true;
+  }
 });
