@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { ReputationChip } from '@tavro/shared/growth_widgets';
 import { useListenable } from '@tavro/shared/listenable';
 import { callPhone } from '@tavro/shared/phone_call';
-import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
+import { TavroTripMap, liveTripMapHeight } from '@tavro/shared/tavro_mapbox_map';
 import { deliveryPalette, fonts, mapPalette, palette, radius, serviceAccent, spacing, statusColors } from '@tavro/shared/theme';
 import { askConfirm } from '@tavro/shared/ui/dialog';
 import { FilledButton } from '@tavro/shared/ui/form_controls';
@@ -113,21 +113,16 @@ function LiveDeliveryCard({ delivery, isShown }: { delivery: DeliveryItem; isSho
         <Text style={styles.grey}>Entrega: {delivery.deliveryAddress}</Text>
       </View>
       <View style={styles.map}>
-        <TavroMapboxMap
-          height={145}
+        <TavroTripMap
+          height={liveTripMapHeight}
           origin={delivery.pickupAddress}
           destination={delivery.deliveryAddress}
-          title={delivery.riderName === null || delivery.riderName === '' ? 'Repartidor en camino...' : `${delivery.riderName} · ${delivery.storeName}`}
-          icon="two-wheeler"
-          accent={mapPalette.gpsBlue}
-          showControls={false}
-          showHeader
           route={storedTripRoute(delivery.route, delivery.pickupAddress, delivery.deliveryAddress)}
-          autoLoadRoute
-          showMarkers
-          allowFullScreen
-          initialStyle="streets-v12"
-          initialZoom={13.5}
+          accent={mapPalette.gpsBlue}
+          header={{
+            title: delivery.riderName === null || delivery.riderName === '' ? 'Repartidor en camino...' : `${delivery.riderName} · ${delivery.storeName}`,
+            icon: 'two-wheeler',
+          }}
         />
       </View>
       {delivery.pickupCode !== null || delivery.deliveryCode !== null ? (

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
 import { callPhone } from '@tavro/shared/phone_call';
-import { TavroMapboxMap } from '@tavro/shared/tavro_mapbox_map';
+import { TavroTripMap, liveTripMapHeight } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, mapPalette, palette, radius, receiptPalette, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
 import { askConfirm } from '@tavro/shared/ui/dialog';
 import { TextButton } from '@tavro/shared/ui/form_controls';
@@ -126,21 +126,13 @@ export function LiveRideCard({ ride, isShown }: { ride: RideItem; isShown: () =>
         <DorviPaymentResult paid transactionId={ride.dorviTransactionId} receiptUrl={ride.dorviReceiptUrl} bankReference={ride.bankReference} />
       ) : null}
       <View style={styles.map}>
-        <TavroMapboxMap
-          height={145}
+        <TavroTripMap
+          height={liveTripMapHeight}
           origin={ride.pickupAddress}
           destination={ride.dropoffAddress}
-          title={liveMapTitle(ride)}
-          icon="local-taxi"
-          accent={taxiPalette.routeBlue}
-          showControls={false}
-          showHeader
           route={storedTripRoute(ride.route, ride.pickupAddress, ride.dropoffAddress)}
-          autoLoadRoute
-          showMarkers
-          allowFullScreen
-          initialStyle="streets-v12"
-          initialZoom={13.5}
+          accent={taxiPalette.routeBlue}
+          header={{ title: liveMapTitle(ride), icon: 'local-taxi' }}
         />
       </View>
       {ride.driverName !== null && ride.driverName !== '' ? <DriverBox ride={ride} isShown={isShown} /> : null}

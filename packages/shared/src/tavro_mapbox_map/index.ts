@@ -1,6 +1,7 @@
 export { TavroMapboxMap, etaText, routeFigures, type TavroMapboxMapProps } from './tavro_mapbox_map';
 export { StaticMapImage, TavroMapPlaceholder, mapLoadFailedText } from './static_map_image';
 export { MapControls } from './map_controls';
+export { TavroTripMap, liveTripMapHeight, type TavroTripMapProps } from './trip_map';
 export {
   _nextStyle,
   defaultMapStyle,

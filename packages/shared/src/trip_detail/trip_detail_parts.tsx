@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { MapRoute } from '../tavro_mapbox';
-import { TavroMapboxMap } from '../tavro_mapbox_map';
+import { TavroTripMap } from '../tavro_mapbox_map';
 import { fonts, palette, spacing, tint, tripDetailPalette as colors } from '../theme';
 import type { TripDetailData, TripReceiptLine } from './trip_detail_data';
 import { formatTripClock } from './trip_time';
@@ -136,20 +136,7 @@ export function TripReceipt({ data }: { data: TripDetailData }) {
 export function TripRouteMap({ route, origin, destination }: { route: MapRoute | null; origin: string; destination: string }) {
   return (
     <View testID="trip_route_map" style={styles.map}>
-      <TavroMapboxMap
-        height={210}
-        origin={origin}
-        destination={destination}
-        accent={colors.accent}
-        showControls={false}
-        showHeader={false}
-        route={route}
-        autoLoadRoute
-        showMarkers
-        allowFullScreen
-        initialStyle="streets-v12"
-        initialZoom={13.5}
-      />
+      <TavroTripMap height={210} origin={origin} destination={destination} route={route} accent={colors.accent} />
     </View>
   );
 }
