@@ -2,7 +2,7 @@ import MaterialIcons from './ui/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits, type TextFieldLook } from './ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, PasswordField, TextButton, TextField, fieldLimits, type TextFieldLook } from './ui/form_controls';
 import { exampleEmail } from './service_web';
 import { showSheet } from './ui/sheet';
 import { fieldColors, fonts, palette, recoveryPalette, spacing } from './theme';
@@ -192,7 +192,7 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
             look={fieldLook}
             inputStyle={styles.codeInput}
           />
-          <TextField
+          <PasswordField
             testID="forgot_new_password"
             label="Nueva contraseña"
             hint="Mínimo 6 caracteres"
@@ -200,14 +200,11 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
             value={newPassword}
             onChangeText={setNewPassword}
             editable={!busy}
-            secureTextEntry={obscureNew}
-            autoCapitalize="none"
-            autoCorrect={false}
+            obscured={obscureNew}
             look={fieldLook}
-            maxLength={fieldLimits.password}
             trailing={<ObscureToggle obscured={obscureNew} onToggle={() => setObscureNew((v) => !v)} disabled={busy} />}
           />
-          <TextField
+          <PasswordField
             testID="forgot_confirm_password"
             label="Confirmar contraseña"
             hint="Repite tu nueva contraseña"
@@ -215,11 +212,8 @@ export function ForgotPasswordSheet({ requestCode, resetPassword, initialIdentif
             value={confirm}
             onChangeText={setConfirm}
             editable={!busy}
-            secureTextEntry={obscureConfirm}
-            autoCapitalize="none"
-            autoCorrect={false}
+            obscured={obscureConfirm}
             look={fieldLook}
-            maxLength={fieldLimits.password}
             trailing={<ObscureToggle obscured={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} disabled={busy} />}
           />
           <FilledButton

@@ -2,7 +2,7 @@ import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton, FormErrorBox, ObscureToggle, TextButton, TextField, fieldLimits } from '@tavro/shared/ui/form_controls';
+import { FilledButton, FormErrorBox, ObscureToggle, PasswordField, TextButton, TextField, fieldLimits } from '@tavro/shared/ui/form_controls';
 import { showForgotPasswordSheet } from '@tavro/shared/forgot_password_sheet';
 import { exampleEmail, serviceDomain } from '@tavro/shared/service_web';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
@@ -262,18 +262,15 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
           maxLength={fieldLimits.email}
         />
       ) : null}
-      <TextField
+      <PasswordField
         testID="auth_password"
         label="Contraseña"
         hint="Mínimo 6 caracteres"
         icon="lock-outline"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={obscure}
-        autoCorrect={false}
-        autoCapitalize="none"
+        obscured={obscure}
         autoComplete={isRegister ? 'new-password' : 'current-password'}
-        maxLength={fieldLimits.password}
         trailing={<ObscureToggle testID="auth_password_toggle" obscured={obscure} onToggle={() => setObscure((v) => !v)} />}
       />
       {!isRegister ? (

@@ -1,7 +1,6 @@
 import { palette } from '@tavro/shared/theme';
-import { fieldLimits } from '@tavro/shared/ui/form_controls';
+import { PasswordField } from '@tavro/shared/ui/form_controls';
 
-import { AccountInput } from '../account_helpers';
 import { AccountSheetFrame, SheetSubmitButton } from './account_sheet_frame';
 import { useChangePasswordSheet } from './use_change_password_sheet';
 
@@ -12,38 +11,26 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
   return (
     <AccountSheetFrame title={title} close={close} error={sheet.error} testID="change_password_sheet">
       {sheet.hasPassword ? (
-        <AccountInput
+        <PasswordField
           testID="password_current"
           label="Contraseña actual"
           value={sheet.current}
           onChangeText={sheet.setCurrent}
-          secureTextEntry
-          maxLength={fieldLimits.password}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
         />
       ) : null}
-      <AccountInput
+      <PasswordField
         testID="password_new"
         label="Nueva contraseña"
         value={sheet.next}
         onChangeText={sheet.setNext}
-        secureTextEntry
-        maxLength={fieldLimits.password}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
       />
-      <AccountInput
+      <PasswordField
         testID="password_repeat"
         label="Repite la nueva contraseña"
         value={sheet.repeat}
         onChangeText={sheet.setRepeat}
-        secureTextEntry
-        maxLength={fieldLimits.password}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
       />
       <SheetSubmitButton testID="password_save" label={title} busy={sheet.busy} onPressed={() => void sheet.save()} color={palette.accent} />

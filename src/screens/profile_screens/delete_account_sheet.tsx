@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { urlLauncher } from '@tavro/shared/platform/url_launcher';
 import { serviceDomain, webPage } from '@tavro/shared/service_web';
 import { fonts, palette, spacing } from '@tavro/shared/theme';
-import { fieldLimits } from '@tavro/shared/ui/form_controls';
+import { PasswordField, fieldLimits } from '@tavro/shared/ui/form_controls';
 
 import { AccountInput } from '../account_helpers';
 import { AccountSheetFrame, SheetSubmitButton } from './account_sheet_frame';
@@ -23,16 +23,12 @@ export function DeleteAccountSheet({ close }: { close: () => void }) {
         <Text style={styles.link}>{`Más detalles en ${serviceDomain()}${deletionPath}`}</Text>
       </Pressable>
       {sheet.hasPassword ? (
-        <AccountInput
+        <PasswordField
           testID="delete_confirm"
           label="Tu contraseña"
           value={sheet.confirm}
           onChangeText={sheet.setConfirm}
-          secureTextEntry
-          maxLength={fieldLimits.password}
           keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
         />
       ) : (

@@ -128,6 +128,19 @@ export function TextField(props: TextFieldProps) {
   );
 }
 
+export type PasswordFieldProps = Omit<TextFieldProps, 'secureTextEntry' | 'autoCorrect' | 'autoCapitalize' | 'maxLength'> & {
+  /** False while the eye button shows the text; hidden unless told. */
+  obscured?: boolean;
+};
+
+/**
+ * The one password field: a password is never capitalised or corrected, and is as long as the
+ * API keeps at the most.
+ */
+export function PasswordField({ obscured = true, ...props }: PasswordFieldProps) {
+  return <TextField {...props} secureTextEntry={obscured} autoCapitalize="none" autoCorrect={false} maxLength={fieldLimits.password} />;
+}
+
 /** The eye button of a password field; shows the crossed-out eye while the text is hidden. */
 export function ObscureToggle({ obscured, onToggle, disabled, testID }: { obscured: boolean; onToggle: () => void; disabled?: boolean; testID?: string }) {
   return (
