@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, requestLog, resetSandbox, sandbox, skipSplash, type AppSession, type LoggedRequest } from './harness';
+import { eventually, openShell, requestLog, resetSandbox, sandbox, type AppSession, type LoggedRequest } from './harness';
 
 // Texts a customer may paste into the forms: very long, emoji, right-to-left, markup and quote
 // characters. None may crash a screen, be altered on its way to the server, or be sent twice
@@ -14,13 +14,6 @@ const odd = {
 };
 
 const writes = (log: LoggedRequest[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path);
-
-async function openShell(): Promise<AppSession> {
-  const session = await openApp();
-  await skipSplash(session.page);
-  await session.page.getByTestId('shell').waitFor({ state: 'visible' });
-  return session;
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.getByTestId('nav_tab_3').click();

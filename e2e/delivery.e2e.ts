@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   eventually,
   openApp,
@@ -8,18 +6,13 @@ import {
   requestLog,
   resetSandbox,
   sandbox,
+  shot,
   skipSplash,
   submitEmailSignIn,
   type AppSession,
 } from './harness';
 
 // The delivery journeys against the sandbox's stores and demo accounts (sandbox/README.md).
-
-const shots = process.env.TAVRO_E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** The shell on the delivery service, signed in as María. */
 async function openDelivery(): Promise<AppSession> {

@@ -105,6 +105,22 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').click();
 }
 
+/** Opens the app, taps past its splash and waits for `shownTestID` to show: the shell unless told. */
+export async function openShell(options: OpenOptions = {}, shownTestID = 'shell'): Promise<AppSession> {
+  const session = await openApp(options);
+  await session.page.getByTestId('splash').waitFor({ state: 'visible' });
+  await skipSplash(session.page);
+  await session.page.getByTestId(shownTestID).waitFor({ state: 'visible' });
+  return session;
+}
+
+const shotsFolder = process.env.TAVRO_E2E_SHOTS;
+
+/** Saves the page as `name`.png in TAVRO_E2E_SHOTS, when the run asks for screenshots. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${name}.png` });
+}
+
 /**
  * Reads `probe` until `done` accepts its value or `timeoutMs` passes, and returns the last
  * value read (the caller's expectation then tells what was wrong).

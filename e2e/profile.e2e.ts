@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, sandbox, servers, skipSplash, type AppSession } from './harness';
+import { openShell, resetSandbox, sandbox, servers, skipSplash, submitEmailSignIn, type AppSession } from './harness';
 
 // The profile tab, its account sheets and the referral page against the sandbox's demo
 // accounts (sandbox/README.md).
 
-async function openShell(): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.getByTestId('splash').waitFor({ state: 'visible' });
-  await skipSplash(session.page);
-  await session.page.getByTestId('shell').waitFor({ state: 'visible' });
-  return session;
-}
-
 async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('nav_tab_3').click();
   await page.getByTestId('profile_signin').click();
-  await page.getByTestId('auth_method_email').click();
-  await page.getByTestId('auth_email').fill(email);
-  await page.getByTestId('auth_password').fill(password);
-  await page.getByTestId('auth_submit').click();
+  await submitEmailSignIn(page, email, password);
 }
 
 async function signedIn(page: Page, email: string, password: string): Promise<void> {

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, skipSplash, type AppSession } from './harness';
+import { openShell, resetSandbox, type AppSession } from './harness';
 
 // The sheet primitive in the browser build, on the sign-in sheet: the real bottom-sheet
 // library with its drag, barrier and motion, and the focus and key rules of a modal dialog.
-
-async function openShell(): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.getByTestId('splash').waitFor({ state: 'visible' });
-  await skipSplash(session.page);
-  await session.page.getByTestId('shell').waitFor({ state: 'visible' });
-  return session;
-}
 
 /** Opens the sign-in sheet from the profile tab by keyboard, so that the opener has focus. */
 async function openSignIn(page: Page): Promise<void> {

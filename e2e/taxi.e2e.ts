@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, requestLog, resetSandbox, sandbox, servers, skipSplash, type AppSession } from './harness';
+import {
+  eventually,
+  openApp,
+  openedPages,
+  recordOpenedPages,
+  requestLog,
+  resetSandbox,
+  sandbox,
+  servers,
+  shot,
+  skipSplash,
+  submitEmailSignIn,
+  type AppSession,
+} from './harness';
 
 // The taxi journeys against the sandbox's demo accounts and places (sandbox/README.md).
-
-const recordOpenedPages = `
-  window.__openedPages = [];
-  window.open = (url) => { window.__openedPages.push(String(url)); return null; };
-`;
-const shots = process.env.TAVRO_E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 const pickup = 'Av. Luis Roche, Altamira, Caracas (10.49670,-66.85010)';
 const stop = 'Plaza Venezuela, Caracas (10.49910,-66.88410)';
@@ -32,10 +35,7 @@ async function openTaxi(email: string): Promise<AppSession> {
   await page.getByTestId('service_taxi').click();
   await page.getByTestId('taxi_request_view').waitFor({ state: 'visible' });
   await page.getByTestId('taxi_request').click();
-  await page.getByTestId('auth_method_email').click();
-  await page.getByTestId('auth_email').fill(email);
-  await page.getByTestId('auth_password').fill('tavro123');
-  await page.getByTestId('auth_submit').click();
+  await submitEmailSignIn(page, email, 'tavro123');
   await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
   return session;
 }
@@ -107,7 +107,7 @@ describe('taxi', () => {
     expect(await eventually(() => snackText(page), (text) => text.includes('Completa el pago'))).toBe(
       '¡Taxi solicitado! Completa el pago con Dorvi en la página que se abrió.',
     );
-    const opened = await page.evaluate(() => (window as unknown as { __openedPages: string[] }).__openedPages);
+    const opened = await openedPages(page);
     expect(opened).toEqual([`https://pagos.dorvi.test/checkout/${ride.dorviSessionId}`]);
     // The shell also announces the ride that waits for payment; the page is already open.
     await page.getByTestId('payment_due_later').click();
