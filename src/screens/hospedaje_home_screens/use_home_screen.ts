@@ -35,10 +35,13 @@ export function useHomeScreen() {
   const loading = useListenableSelector(appState, isLoading);
   const usd = useListenableSelector(appState, inUsd);
   const rate = useListenableSelector(appState, heldRate);
-  // The field follows every key at once; the list follows the typed text as soon as React has
-  // time for it, so a keystroke over a large catalogue never waits for the list.
+  // The field and the category strip follow every key and tap at once; the list follows the
+  // typed text, the category and a new catalogue as soon as React has time for it, in a render
+  // of its own: a keystroke, a tap or the catalogue's answer never waits for the cards.
   const listQuery = useDeferredValue(_query);
-  const passing = useMemo(() => filterListings(listings, _category, listQuery), [listings, _category, listQuery]);
+  const listCategory = useDeferredValue(_category);
+  const shownListings = useDeferredValue(listings);
+  const passing = useMemo(() => filterListings(shownListings, listCategory, listQuery), [shownListings, listCategory, listQuery]);
   useEffect(() => {
     // In tasks of their own after the list is drawn, not in the first keystroke, and a slice
     // at a time, so a large catalogue never holds the screen for long.
@@ -95,7 +98,8 @@ export function useHomeScreen() {
     toggleMapMode,
     passing,
     searching: normalizeSearchText(_query) !== '',
-    loading,
+    // A catalogue that has come but is not drawn yet still counts as loading: no empty text.
+    loading: loading || shownListings !== listings,
     markers,
     mapCenter,
     mapTitle: lodgingMapTitle(_zone?.name ?? null, _query),
