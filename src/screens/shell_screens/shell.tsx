@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenableSelector, useValueNotifier } from '@tavro/shared/listenable';
@@ -104,7 +104,11 @@ export function TavroShell() {
  * what it follows itself.
  */
 const TabBody = memo(function TabBody({ index, Screen, shown, built }: { index: number; Screen: ComponentType; shown: boolean; built: boolean }) {
-  const screen = useMemo(() => (built ? <Screen /> : null), [built, Screen]);
+  // A tab shown for the first time is selected at once and its screen built in a render of
+  // its own right after, so the tap is answered before the screen is made. The tab shown at
+  // start is built at once.
+  const ready = useDeferredValue(built);
+  const screen = useMemo(() => (ready ? <Screen /> : null), [ready, Screen]);
   return (
     <View
       testID={`tab_body_${index}`}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -119,7 +119,11 @@ function SwitcherSegment({ label, icon, selected, tint, onPress, testID }: {
   testID: string;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The pill starts where it belongs: only a change of the selection runs the fade's frames.
+  const faded = useRef(selected);
   useEffect(() => {
+    if (faded.current === selected) return;
+    faded.current = selected;
     const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: nativeDriver });
     animation.start();
     return () => animation.stop();

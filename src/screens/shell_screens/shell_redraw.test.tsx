@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Animated } from 'react-native';
 
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 
@@ -7,6 +8,7 @@ import { TavroApiClient } from '#/api/tavro_api_client';
 import { appState } from '#/state/app_state';
 
 import { TavroShell, shellRevealed } from '.';
+import { ShellHeader } from './shell_header';
 
 // Screens that draw once and follow nothing, so that only the shell's own parts can redraw.
 // Each counts its own draws.
@@ -91,4 +93,12 @@ it('built behind the splash, draws no screen again for its reveal', () => {
   } finally {
     shellRevealed.value = true;
   }
+});
+
+it('the switcher runs its fade only when the service changes, not as it first shows', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const view = render(<ShellHeader service="hospedaje" switchService={jest.fn()} />);
+  expect(timing).not.toHaveBeenCalled();
+  view.rerender(<ShellHeader service="taxi" switchService={jest.fn()} />);
+  expect(timing.mock.calls.map(([, config]) => config.toValue).sort()).toEqual([0, 1]);
 });
