@@ -91,6 +91,8 @@ export interface Row {
   signedInAs?: string;
   /** The endpoint is the account check: its 401 ends the session, every other fault keeps it. */
   sessionEndsOn401?: boolean;
+  /** The journey itself ends the session (a sign-out): under every fault nothing stays stored. */
+  endsSession?: boolean;
   /** Longest time-out of the endpoint's call, which the page's clock jumps past. */
   timeoutMs: number;
   /** Brings the screen to the moment just before the endpoint is called. */
@@ -266,7 +268,7 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
   // A 401 from one endpoint alone ends nothing: the session ends when the account check
   // (auth/me) says so.
   const sessionEnds = row.sessionEndsOn401 === true && name === '401';
-  expect(await storedToken(page)).toBe(sessionEnds ? null : tokenBefore);
+  expect(await storedToken(page)).toBe(sessionEnds || row.endsSession === true ? null : tokenBefore);
   if (sessionEnds) outcome.shown += ', signed out';
   await sandbox('faults', { method: 'DELETE' });
   await row.recover(cell);
