@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
 import { eventually, requestLog, sandbox, skipSplash, submitEmailSignIn, type LoggedRequest } from './harness';
 
-// The exchange rate, the sign-out and a delivery's cancellation under every fault the sandbox
+// The exchange rate, the sign-out and the actions on a delivery (cancel, received) under every fault the sandbox
 // can inject (the machinery: fault_cells.ts).
 
 const maria = 'maria@tavro.test';
@@ -24,6 +24,12 @@ async function signOut(page: Page): Promise<void> {
 /** María's store order, still being prepared: it can be cancelled. */
 async function seedPreparingOrder(): Promise<Record<string, string>> {
   const order = await sandbox<{ id: string }>('deliveries', { body: { user: maria, storeId: 'sto_arepera_chacao', status: 'PREPARANDO' } });
+  return { delivery: order.id };
+}
+
+/** María's order on its way to her: she can confirm she received it. */
+async function seedOrderOnItsWay(): Promise<Record<string, string>> {
+  const order = await sandbox<{ id: string }>('deliveries', { body: { user: maria, storeId: 'sto_arepera_chacao', status: 'EN_TRANSITO' } });
   return { delivery: order.id };
 }
 
@@ -117,6 +123,32 @@ const rows: Row[] = [
       await page.getByTestId(`delivery_cancel_${vars.delivery}`).click();
       await page.getByTestId('cancel_delivery_dialog_confirm').click();
       await snackBar(page).filter({ hasText: 'Delivery cancelado.' }).waitFor({ state: 'visible' });
+      await page.getByTestId(`delivery_card_${vars.delivery}`).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    endpoint: 'delivery received',
+    method: 'POST',
+    path: '/api/deliveries/{delivery}/confirm-delivery',
+    reach: 'Delivery → En Camino → Confirmar Recibido → Sí, lo recibí',
+    signedInAs: maria,
+    seed: seedOrderOnItsWay,
+    timeoutMs: 40_000,
+    async prepare(cell) {
+      await openLiveDeliveries(cell);
+      await cell.page.getByTestId(`delivery_confirm_${cell.vars.delivery}`).click();
+      await cell.page.getByTestId('confirm_delivery_dialog').waitFor({ state: 'visible' });
+    },
+    trigger: ({ page }) => page.getByTestId('confirm_delivery_dialog_confirm').click(),
+    feedback: (page) => snackBar(page),
+    expected: writeTexts('No se pudo confirmar la entrega'),
+    async kept({ page, vars }) {
+      await page.getByTestId(`delivery_confirm_${vars.delivery}`).waitFor({ state: 'visible' });
+    },
+    async recover({ page, vars }) {
+      await page.getByTestId(`delivery_confirm_${vars.delivery}`).click();
+      await page.getByTestId('confirm_delivery_dialog_confirm').click();
+      await snackBar(page).filter({ hasText: '¡Entrega confirmada con éxito!' }).waitFor({ state: 'visible' });
       await page.getByTestId(`delivery_card_${vars.delivery}`).waitFor({ state: 'detached' });
     },
   },
