@@ -1,30 +1,60 @@
-// Exports the web build against a sandbox on a free port, serves both, and tells the journeys
-// where they are. Each run has its own export folder, so two runs side by side do not clash.
-const { mkdtempSync, writeFileSync } = require('node:fs');
+// Exports the web build once and gives every journey worker its own sandbox on a free port and
+// its own copy of the export that speaks to it, so journey files run side by side without one
+// file's faults, seeded rides or request log reaching another's. Each run has its own folder, so
+// two runs side by side do not clash either.
+const { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
-const { join } = require('node:path');
+const { extname, join } = require('node:path');
 
-module.exports = async function globalSetup() {
+/** Copies the export at `from` to `to`, with the sandbox address `fromOrigin` swapped for `toOrigin`. */
+function retargetExport(from, to, fromOrigin, toOrigin) {
+  cpSync(from, to, { recursive: true });
+  let swapped = 0;
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (['.js', '.html'].includes(extname(entry.name))) {
+        const text = readFileSync(path, 'utf8');
+        if (!text.includes(fromOrigin)) continue;
+        swapped += 1;
+        writeFileSync(path, text.split(fromOrigin).join(toOrigin));
+      }
+    }
+  };
+  visit(to);
+  // The build settings carry the address; an export that no longer shows it must not pass as retargeted.
+  if (swapped === 0) throw new Error(`the web export does not carry the sandbox address ${fromOrigin}`);
+}
+
+module.exports = async function globalSetup(globalConfig) {
   const { chromiumArgs, findChromium, freePort, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
   const { startStaticServer } = await import('../scripts/static_server.mjs');
-  const sandboxPort = await freePort();
-  const webPort = await freePort();
-  const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
+  const workers = Math.max(1, globalConfig.maxWorkers ?? 1);
   const runDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
-  const outDir = join(runDir, 'dist');
   globalThis.__tavroRunDir = runDir;
-  globalThis.__tavroSandbox = await startSandbox(sandboxPort);
-  await exportWeb(sandboxOrigin, outDir);
-  globalThis.__tavroWeb = await startStaticServer(outDir, webPort);
+  globalThis.__tavroSandboxes = [];
+  globalThis.__tavroWebs = [];
+
+  const sandboxOrigins = [];
+  for (let i = 0; i < workers; i += 1) sandboxOrigins.push(`http://127.0.0.1:${await freePort()}`);
+  const sandboxPorts = sandboxOrigins.map((origin) => Number(new URL(origin).port));
+  const started = Promise.all(sandboxPorts.map((port) => startSandbox(port)));
+  const firstExport = join(runDir, 'dist-1');
+  await exportWeb(sandboxOrigins[0], firstExport);
+  globalThis.__tavroSandboxes = await started;
+
+  const chromium = { executablePath: findChromium(), args: chromiumArgs };
+  const servers = [];
+  for (let i = 0; i < workers; i += 1) {
+    const outDir = i === 0 ? firstExport : join(runDir, `dist-${i + 1}`);
+    if (i > 0) retargetExport(firstExport, outDir, sandboxOrigins[0], sandboxOrigins[i]);
+    const webPort = await freePort();
+    globalThis.__tavroWebs.push(await startStaticServer(outDir, webPort));
+    servers.push({ sandboxOrigin: sandboxOrigins[i], appOrigin: `http://127.0.0.1:${webPort}`, chromium });
+  }
   const serversFile = join(runDir, 'servers.json');
-  writeFileSync(
-    serversFile,
-    JSON.stringify({
-      sandboxOrigin,
-      appOrigin: `http://127.0.0.1:${webPort}`,
-      chromium: { executablePath: findChromium(), args: chromiumArgs },
-    }),
-  );
-  // The journeys run in this process (--runInBand) or in workers started after this point.
+  writeFileSync(serversFile, JSON.stringify(servers));
+  // The journeys run in this process (in band) or in workers started after this point.
   process.env.TAVRO_E2E_SERVERS = serversFile;
 };

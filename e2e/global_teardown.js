@@ -1,7 +1,7 @@
 const { rmSync } = require('node:fs');
 
 module.exports = async function globalTeardown() {
-  globalThis.__tavroWeb?.close();
-  globalThis.__tavroSandbox?.kill();
+  for (const web of globalThis.__tavroWebs ?? []) web.close();
+  for (const sandbox of globalThis.__tavroSandboxes ?? []) sandbox.kill();
   if (globalThis.__tavroRunDir) rmSync(globalThis.__tavroRunDir, { recursive: true, force: true });
 };

@@ -13,10 +13,15 @@ interface Servers {
   chromium: { executablePath: string; args: string[] };
 }
 
+/** The servers of this journey worker: each worker has a sandbox and an app of its own. */
 function readServers(): Servers {
   const file = process.env.TAVRO_E2E_SERVERS;
   if (!file) throw new Error('run the journeys with `npm run e2e`: its set-up starts the servers');
-  return JSON.parse(readFileSync(file, 'utf8')) as Servers;
+  const all = JSON.parse(readFileSync(file, 'utf8')) as Servers[];
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  const mine = all[worker - 1];
+  if (!mine) throw new Error(`no servers for journey worker ${worker} of ${all.length}`);
+  return mine;
 }
 
 export const servers: Servers = readServers();

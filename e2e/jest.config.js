@@ -7,5 +7,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global_setup.js',
   globalTeardown: '<rootDir>/e2e/global_teardown.js',
   testTimeout: 90_000,
+  // `npm run e2e` sets the workers; each has its own sandbox and app (global_setup.js).
   maxWorkers: 1,
 };
