@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, startSandbox } from './processes.mjs';
+import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, runAsScript, startSandbox } from './processes.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const loads = Number(process.env.BENCH_LOADS ?? 5);
@@ -105,12 +105,4 @@ async function main() {
   for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  main().then(
-    () => process.exit(0),
-    (error) => {
-      console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, main);

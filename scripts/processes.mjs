@@ -114,3 +114,18 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * Runs `main` when the module at `moduleUrl` is the script node was started with (not when
+ * another script imports it): exits 0 when it resolves, 1 with the error printed when it fails.
+ */
+export function runAsScript(moduleUrl, main) {
+  if (moduleUrl !== `file://${process.argv[1]}`) return;
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      process.exit(1);
+    },
+  );
+}
