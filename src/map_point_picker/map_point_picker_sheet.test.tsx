@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { deviceLocationHooks } from '@tavro/shared/device_location';
 import { fakeTileMap } from '@tavro/shared/platform/tile_map.fake';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
+import { sheetHandle } from '@tavro/shared/theme';
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 
@@ -65,6 +67,16 @@ describe('showMapPointPicker', () => {
     expect(screen.queryByText(/Mi ubicación/)).toBeNull();
     fireEvent.press(screen.getByTestId('map_picker_confirm'));
     expect((await picked)?.fieldText).toBe('Punto en el mapa (11.50000,-66.90000)');
+  });
+
+  it('takes 92 % of the screen height with the handle, so that the map between the hint and the address has room', async () => {
+    await open({ lat: 10.5, lng: -66.9 });
+    const { height } = Dimensions.get('window');
+    // The sheet sizes itself to its content, and the map (flex: 1) brings no height of its own.
+    const style = StyleSheet.flatten(screen.getByTestId('map_point_picker').props.style);
+    expect(style.height).toBe(Math.round(height * 0.92) - sheetHandle.barHeight);
+    // A flex of its own would let the sheet shrink it back to the content's height.
+    expect(style.flex).toBeUndefined();
   });
 
   it('closing the sheet gives none', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useInsets } from '@tavro/shared/ui/insets';
 
 import { buildSettings } from '@tavro/shared/build_settings';
@@ -10,7 +10,7 @@ import type { TileMapPoint } from '@tavro/shared/platform/tile_map';
 import { showSheet } from '@tavro/shared/ui/sheet';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 import type { TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
-import { fonts, mapPalette, palette, radius, spacing } from '@tavro/shared/theme';
+import { fonts, mapPalette, palette, radius, sheetHandle, spacing } from '@tavro/shared/theme';
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones/zone_picker';
 
 import { placeForPoint } from './point_text';
@@ -18,6 +18,16 @@ import { useMapPointPicker, type MapPointPickerSettings } from './use_map_point_
 
 export const mapUnavailableText = 'No se pudo cargar el mapa. Revisa tu conexión e inténtalo de nuevo.';
 export const pickerHint = 'Mueve el mapa hasta que el pin quede en tu puerta, o toca el lugar en el mapa.';
+
+/**
+ * The sheet's share of the screen's height. The sheet sizes itself to its content and the map
+ * has no height of its own, so the picker gives itself this height, less the sheet's handle.
+ */
+export const pickerHeightShare = 0.92;
+
+export function pickerHeight(screenHeight: number): number {
+  return Math.round(screenHeight * pickerHeightShare) - sheetHandle.barHeight;
+}
 
 /** The map service's raster tiles; the token is one query value, so it cannot change the address. */
 export function pickerTileUrl(token: string, baseUrl = buildSettings.mapServiceBaseUrl): string {
@@ -57,6 +67,7 @@ function RoundButton({ testID, label, onPress, disabled, children }: {
 /** The picker: the map under a fixed pin, the address of the pin's point and the confirm button. */
 export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapPointPickerProps) {
   const insets = useInsets();
+  const { height } = useWindowDimensions();
   const picker = useMapPointPicker(settings);
   // The tile map comes with the map code, loaded the first time a picker opens.
   const mapCode = useMapCode();
@@ -64,7 +75,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
   const [tileUrl] = useState(() => pickerTileUrl(TavroMapboxConfig.token));
 
   return (
-    <View style={styles.sheet} testID="map_point_picker">
+    <View style={[styles.sheet, { height: pickerHeight(height) }]} testID="map_point_picker">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -170,7 +181,7 @@ export async function showMapPointPicker(
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.surface },
+  sheet: { backgroundColor: palette.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -69,6 +69,9 @@ export const textStyles = {
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 export const radius = { sm: 8, md: 12, lg: 16, sheet: 24, pill: 999 } as const;
 
+/** The drag handle above a sheet's content; content that sizes itself to the screen leaves it room. */
+export const sheetHandle = { width: 40, height: 4, padding: spacing.sm, barHeight: 4 + 2 * spacing.sm } as const;
+
 /** The colours of trip statuses, in the trip detail and the live trip cards. */
 export const statusColors = {
   awaitingPayment: '#B45309',

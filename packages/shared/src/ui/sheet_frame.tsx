@@ -18,7 +18,7 @@ import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle }
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { palette, radius, spacing } from '../theme';
+import { palette, radius, sheetHandle, spacing } from '../theme';
 
 // The sheet's own scroll view, so that a drag hands over between scrolling and closing; its
 // typing is narrower than the animated scroll view the keyboard library asks for.
@@ -153,10 +153,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
   },
-  handleBar: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  handleBar: { alignItems: 'center', paddingTop: sheetHandle.padding, paddingBottom: sheetHandle.padding },
   handle: {
-    width: 40,
-    height: 4,
+    width: sheetHandle.width,
+    height: sheetHandle.height,
     borderRadius: 2,
     backgroundColor: palette.border,
   },
