@@ -89,6 +89,8 @@ export interface Row {
   faultAtStart?: boolean;
   /** Starts with the session of this account already stored (as after an earlier sign-in). */
   signedInAs?: string;
+  /** The device stands here, with the location permission granted before the app starts. */
+  geolocation?: { latitude: number; longitude: number };
   /** The endpoint is the account check: its 401 ends the session, every other fault keeps it. */
   sessionEndsOn401?: boolean;
   /** The journey itself ends the session (a sign-out): under every fault nothing stays stored. */
@@ -208,6 +210,8 @@ async function openCell(browser: Browser, row: Row, fault: FaultName): Promise<C
     isMobile: true,
     hasTouch: true,
     locale: 'es-VE',
+    geolocation: row.geolocation,
+    permissions: row.geolocation ? ['geolocation'] : [],
   });
   // Payment pages are a fake host: the app's window.open is recorded instead.
   await context.addInitScript(recordOpenedPages);
