@@ -63,20 +63,14 @@ export abstract class AccountRefresh extends TripPoll {
     this.notifyListeners();
   }
 
-  /** Loads the payment configuration once per session token. */
+  /**
+   * Loads the payment configuration. Every account refresh reads it, so a change on the server
+   * (Dorvi switched off, new fees) shows without signing in again.
+   */
   async _syncDorviConfig(): Promise<void> {
     const token = this.token;
-    if (token === null || token === '' || this._dorviSyncedToken === token) return;
-    this._dorviSyncedToken = token;
-    let answer: JsonMap | null = null;
-    try {
-      answer = await TavroApiClient.fetchDorviConfig(token);
-    } finally {
-      // Without an answer for this session, the next refresh asks again.
-      if ((answer === null || !this._isCurrent(token)) && this._dorviSyncedToken === token) {
-        this._dorviSyncedToken = null;
-      }
-    }
+    if (token === null || token === '') return;
+    const answer = await TavroApiClient.fetchDorviConfig(token);
     if (answer === null || !this._isCurrent(token)) return;
     const config = readPaymentConfig(answer);
     this.tripsEnabled = config.tripsEnabled;

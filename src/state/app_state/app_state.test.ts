@@ -375,25 +375,41 @@ describe('refreshAccount', () => {
     expect(api.callsOf('fetchPayments').map((call) => call.args[0])).toEqual(['hospedaje', 'taxi', 'delivery']);
   });
 
-  it('loads the map and payment configuration once per token, again after an empty answer', async () => {
+  it('loads the map configuration once per token, again after an empty answer; the payment configuration at every refresh', async () => {
     api.answer('fetchDorviConfig', () => ({ tripsEnabled: true })).answer('fetchMapboxToken', () => null);
     const state = await signedIn(api, 'ana');
     await state.refreshAccount();
     await state.refreshAccount();
     await settle();
-    expect(api.count('fetchDorviConfig')).toBe(1);
+    expect(api.count('fetchDorviConfig')).toBe(3);
+    expect(state.tripsEnabled).toBe(true);
     // No map token came: each refresh asks again until one does.
     expect(api.count('fetchMapboxToken')).toBe(3);
     api.answer('fetchMapboxToken', () => 'pk-1');
+    // The server switched trips off: the next refresh shows it.
+    api.answer('fetchDorviConfig', () => ({ tripsEnabled: false }));
     await state.refreshAccount();
     await state.refreshAccount();
     await settle();
     expect(api.count('fetchMapboxToken')).toBe(4);
     expect(TavroMapboxConfig.token).toBe('pk-1');
+    expect(state.tripsEnabled).toBe(false);
     state.logout();
     await signedIn(api, 'beto', state);
-    expect(api.count('fetchDorviConfig')).toBe(2);
+    expect(api.count('fetchDorviConfig')).toBe(6);
     expect(api.count('fetchMapboxToken')).toBe(5);
+  });
+
+  it('a payment configuration that answers after a sign-out is dropped', async () => {
+    const state = await signedIn(api, 'ana');
+    state.tripsEnabled = false;
+    api.hold('fetchDorviConfig');
+    const sync = state._syncDorviConfig();
+    await settle();
+    state.logout();
+    api.release('fetchDorviConfig', { tripsEnabled: true });
+    await sync;
+    expect(state.tripsEnabled).toBe(false);
   });
 
   it('a booking that cannot be read fails the refresh and applies nothing of it', async () => {
@@ -403,6 +419,8 @@ describe('refreshAccount', () => {
     api.answer('fetchBookings', () => [bookingMap('bk_ok'), bookingMap('bk_bad', { guestName: 5 })]);
     api.answer('fetchRides', () => [RideItem.fromJson(rideMap('ride_new', 'COMPLETADO'))]);
     api.answer('fetchFavorites', () => ['fav_new']);
+    // The payment configuration is read beside the refresh and notifies on its own.
+    api.answer('fetchDorviConfig', () => null);
     const listener = jest.fn();
     state.addListener(listener);
     await expect(state.refreshAccount()).rejects.toBeInstanceOf(ModelReadError);
@@ -445,7 +463,6 @@ describe('payment configuration', () => {
   ])('%s', async (_, answer, expected) => {
     const state = await signedIn(api, 'ana');
     state.serviceFeePct = { ride: 5 };
-    state._dorviSyncedToken = null;
     api.answer('fetchDorviConfig', () => answer);
     await state._syncDorviConfig();
     expect(state).toMatchObject(expected);

@@ -78,8 +78,6 @@ export abstract class AppStateFields extends ChangeNotifier {
   restoring = false;
   /** The token for which the map configuration was loaded (or is loading). */
   _mapsSyncedToken: string | null = null;
-  /** The token for which the payment configuration was loaded (or is loading). */
-  _dorviSyncedToken: string | null = null;
 
   // Derived values -------------------------------------------------------------------------
 

@@ -154,7 +154,6 @@ export abstract class SessionState extends AppStateFields {
     void TavroGoogleAuth.signOut();
     if (oldToken !== null && oldToken !== '') void TavroApiClient.logout(oldToken).catch(() => {});
     this._mapsSyncedToken = null;
-    this._dorviSyncedToken = null;
     TavroMapboxConfig.setToken('');
     TavroMapboxConfig.routeLoader = null;
     this.user = null;
