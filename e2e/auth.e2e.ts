@@ -47,6 +47,33 @@ describe('splash, shell and sign-in', () => {
     expect(await page.getByTestId('nav_tab_1').textContent()).toContain('En Curso');
   });
 
+  it('a tap on the splash held while its word changes still opens the app', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByTestId('splash_word').waitFor({ state: 'visible' });
+    const box = await page.getByTestId('splash').boundingBox();
+    if (box === null) throw new Error('splash not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pressedOn = await page.getByTestId('splash_word').textContent();
+    await page.mouse.down();
+    await page.waitForFunction((word) => document.querySelector('[data-testid="splash_word"]')?.textContent !== word, pressedOn);
+    await page.mouse.up();
+    // The word the splash shows as the app comes into sight: a tap stops the word where it
+    // was, while a lost tap lets the splash play to its last word ("Tavro") and end by itself.
+    const shownAtReveal = await page.waitForFunction(
+      () => {
+        const layer = document.querySelector('[data-testid="app_layer"]');
+        if (layer === null || layer.getAttribute('aria-hidden') === 'true') return null;
+        return document.querySelector('[data-testid="splash_word"]')?.textContent ?? '(no splash)';
+      },
+      null,
+      { polling: 'raf', timeout: 10_000 },
+    );
+    const early = ['Tabro', 'Thavro', 'Tawro', 'Tavvro', 'Taavro', 'Tavrho', 'Tauvro', 'Tavrow'];
+    expect(early).toContain(pressedOn);
+    expect(early).toContain(await shownAtReveal.jsonValue());
+  });
+
   it('signing in by e-mail shows the avatar in the header without leaving the tab', async () => {
     session = await openShell();
     const { page } = session;

@@ -164,7 +164,10 @@ function SplashWord({ index, leaving = false }: { index: number; leaving?: boole
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   glow: { position: 'absolute' },
-  wordBox: { alignItems: 'center', justifyContent: 'center' },
+  // A word is replaced every 270 ms. Under the finger it would be the tap's target: a press that
+  // starts on one word and ends after it is gone makes no click, and the tap would be lost. So
+  // the words take no touches and every tap lands on the splash itself.
+  wordBox: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   wordLeaving: { position: 'absolute' },
   word: {
     fontFamily: fonts.brand,
