@@ -108,10 +108,12 @@ const rows: Row[] = [
       expect(images).toEqual([]);
     },
     async recover({ page }) {
-      // The token was not taken for this session, so the next start asks for it again.
-      await page.reload();
-      await skipSplash(page);
-      await openTaxi(page);
+      // No token was taken for this session, so the next refresh asks again: the one that
+      // the connection's return starts, with the taxi view left as it was.
+      await page.context().setOffline(true);
+      await page.getByTestId('offline_card').waitFor({ state: 'visible' });
+      await page.context().setOffline(false);
+      await page.getByTestId('offline_card').waitFor({ state: 'detached', timeout: 15_000 });
       await waitForMapImage(page.getByTestId('taxi_map'), (src) => src.includes(`access_token=${mapToken}`));
     },
   },
