@@ -1,10 +1,11 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@tavro/shared/build_settings';
 import { serviceDomain } from '@tavro/shared/service_web';
 import { avatarPalette } from '@tavro/shared/theme';
+import { CoverImage } from '@tavro/shared/ui/cover_image';
 
 /** Stock photos stand in for a missing photo on the server: they count as none. */
 const stockPhotoMarker = 'images.unsplash.com/photo-';
@@ -91,10 +92,10 @@ export function TavroFacebookAvatar({ imageUrl, size, radius = 8, circle = false
     );
   }
   return (
-    <Image
+    <CoverImage
       testID={`${testID}_image`}
-      source={{ uri: address }}
-      style={[box, styles.image]}
+      uri={address}
+      frame={{ ...box, backgroundColor: avatarPalette.placeholderFill }}
       onError={() => setFailedAddress(address)}
       accessibilityLabel="Foto de perfil"
     />
@@ -105,5 +106,4 @@ TavroFacebookAvatar.hasRealAvatar = hasRealAvatar;
 
 const styles = StyleSheet.create({
   placeholder: { backgroundColor: avatarPalette.placeholderFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  image: { backgroundColor: avatarPalette.placeholderFill },
 });

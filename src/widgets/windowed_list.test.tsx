@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { Profiler, useEffect } from 'react';
+import { Text, View } from 'react-native';
 
-import { listSettleMs, visibleRows, WindowedList } from './windowed_list';
+import { listSettleMs, visibleRows, WindowedList, withRealRows } from './windowed_list';
 
 describe('visibleRows', () => {
   // Rows of 100 under a 10 padding, a 250 screen, 2 rows of overscan.
@@ -17,6 +17,19 @@ describe('visibleRows', () => {
     ['a pull past the top draws the top', -80, 50, { first: 0, end: 4 }],
   ])('%s', (_name, offset, count, rows) => {
     expect(visibleRows(offset, 250, 100, 10, count, 2)).toEqual(rows);
+  });
+});
+
+describe('withRealRows', () => {
+  // Nine slots; rows 20-22 on the screen, 18-24 in the band.
+  const band = { first: 18, end: 25 };
+  const onScreen = { first: 20, end: 23 };
+  it.each<[string, number[], number, number[]]>([
+    ['the rows on the screen come first, from its top', [0, 1, 2, 3, 4], 2, [0, 1, 4, 20, 21]],
+    ['then the rows nearest to the screen', [0, 1, 4, 20, 21], 2, [0, 20, 21, 22, 19]],
+    ['a row already drawn is not drawn again', [20, 21, 22], 9, [20, 21, 22, 19, 23, 18, 24]],
+  ])('%s', (_name, real, limit, next) => {
+    expect(withRealRows(real, band, onScreen, 9, limit)).toEqual(next);
   });
 });
 
@@ -74,5 +87,77 @@ describe('WindowedList', () => {
     expect(drawn()).toEqual(['n0', 'n1', 'n2', 'n3']);
     act(() => jest.advanceTimersByTime(listSettleMs));
     expect(drawn()).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+
+  describe('with stand-ins for a fast scroll', () => {
+    let mounts = 0;
+    function Row({ item }: { item: string }) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text testID={`row_${item}`}>{item}</Text>;
+    }
+    const standIns = () => screen.queryAllByTestId('stand_in').length;
+    const scrollAt = (y: number, timeStamp: number) => fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } }, timeStamp });
+    /** Runs the list's tasks one at a time until no stand-in is left; how many it took. */
+    const tasksUntilDrawn = () => {
+      let tasks = 0;
+      while (standIns() > 0 && tasks < 20) {
+        act(() => jest.advanceTimersByTime(0));
+        tasks += 1;
+      }
+      return tasks;
+    };
+
+    beforeEach(() => {
+      mounts = 0;
+      render(
+        <WindowedList
+          testID="list"
+          data={rows(50)}
+          rowHeight={() => 100}
+          keyOf={(item) => item}
+          renderRow={(item) => <Row item={item} />}
+          renderPlaceholder={() => <View testID="stand_in" />}
+          recycleRows
+        />,
+      );
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 300, height: 250 } } });
+      act(() => jest.advanceTimersByTime(listSettleMs));
+      // The rows built for the window's size before the list had its own do not count.
+      mounts = 5;
+    });
+
+    it('a fling shows stand-ins where it goes; once still, the rows come a few per task, built in the slots of the rows drawn before', () => {
+      expect(drawn()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+      scrollAt(2000, 1000);
+      // Rows 20-22 meet the screen and 23 is ahead: stand-ins; the rows drawn before stay as they are.
+      expect(standIns()).toBe(4);
+      expect(drawn()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+      act(() => jest.advanceTimersByTime(listSettleMs));
+      // Still: the band is rows 18-24, the screen's rows first.
+      expect(standIns()).toBe(7);
+      act(() => jest.advanceTimersByTime(0));
+      expect(drawn()).toEqual(['r0', 'r1', 'r4', 'r20', 'r21']);
+      expect(tasksUntilDrawn()).toBe(3);
+      expect(drawn()).toEqual(['r18', 'r19', 'r20', 'r21', 'r22', 'r23', 'r24']);
+      // Five of them took over the slots of rows 0-4; rows 23 and 24 needed slots of their own.
+      expect(mounts).toBe(7);
+    });
+
+    it('a fling that slows down draws its rows without waiting for the list to stop', () => {
+      scrollAt(2000, 1000);
+      scrollAt(2030, 1100);
+      expect(tasksUntilDrawn()).toBeLessThanOrEqual(2);
+      expect(drawn()).toEqual(expect.arrayContaining(['r20', 'r21', 'r22', 'r23']));
+    });
+
+    it('a slow scroll never shows a stand-in', () => {
+      for (let step = 1; step <= 15; step++) {
+        scrollAt(40 * step, 1000 + 100 * step);
+        expect(standIns()).toBe(0);
+      }
+      expect(drawn()).toEqual(expect.arrayContaining(['r6', 'r7', 'r8', 'r9']));
+    });
   });
 });

@@ -14,13 +14,14 @@ import { appState } from '#/state/app_state';
 import { WindowedList } from '#/widgets/windowed_list';
 
 import { lodgingCategories, noListingsText } from './listing_filter';
-import { listingCardHeight, TavroListingCard } from './listing_card';
+import { ListingCardStandIn, listingCardHeight, TavroListingCard } from './listing_card';
 import { useHomeScreen } from './use_home_screen';
 
 const accent = serviceAccent.hospedaje;
 
 const openListing = (listing: Listing) => openListingDetail(listing.id);
 const listingKey = (listing: Listing) => listing.id;
+const standIn = () => <ListingCardStandIn />;
 const refreshCatalogue = () => void appState.fetchBackendData();
 const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshCatalogue} />;
 
@@ -45,6 +46,7 @@ const LodgingList = memo(function LodgingList({ listings }: { listings: readonly
       paddingBottom={96}
       refreshControl={refreshControl}
       recycleRows
+      renderPlaceholder={standIn}
     />
   );
 });

@@ -169,6 +169,22 @@ describe('TavroListingCard in a list', () => {
     expect(screen.getByTestId('listing_card_l2')).toBeTruthy();
   });
 
+  it('handed another listing, its photos start over: nothing first, then its own first photo, even where the last one failed', () => {
+    const view = render(inList(listing({ imageUrls: ['/a.jpg'] })));
+    stay(photoSettleMs);
+    fireEvent(screen.getByTestId('listing_photo'), 'error', { nativeEvent: {} });
+    expect(screen.getByTestId('listing_placeholder')).toBeTruthy();
+    stay(300);
+    view.rerender(inList(listing({ id: 'l2', imageUrls: ['/z.jpg'] })));
+    expect(photoShown()).toBe(false);
+    expect(screen.queryByTestId('listing_photos')).toBeNull();
+    stay(photoSettleMs - 1);
+    expect(photoShown()).toBe(false);
+    stay(1);
+    expect((screen.getByTestId('listing_photo').props.source as { uri: string }).uri).toMatch(/\/z\.jpg$/);
+    expect(screen.queryByTestId('listing_placeholder')).toBeNull();
+  });
+
   it.each<[boolean, string]>([
     [true, 'Quitar de favoritos'],
     [false, 'Guardar en favoritos'],

@@ -109,7 +109,7 @@ export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen
       style={styles.card}
     >
       <View style={styles.photo}>
-        <ListingPhotoPager key={listing.id} listing={listing} onPage={setPage} width={width === undefined ? undefined : Math.max(0, width - 2 * cardInset)} deferred={width !== undefined} />
+        <ListingPhotoPager listing={listing} onPage={setPage} width={width === undefined ? undefined : Math.max(0, width - 2 * cardInset)} deferred={width !== undefined} />
         <View style={styles.heartCorner}>
           {favorite === undefined ? <FavoriteHeart listingId={listing.id} /> : <FavoriteHeartButton listingId={listing.id} favorite={favorite} />}
         </View>
@@ -140,7 +140,21 @@ export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen
   );
 });
 
+/**
+ * What a fast scroll shows of a card it passes: the empty photo area and the place of the
+ * text, as the card itself first draws before its photo comes.
+ */
+export const ListingCardStandIn = memo(function ListingCardStandIn() {
+  return (
+    <View style={styles.card} testID="listing_stand_in" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.photo} />
+      <View style={styles.standInLine} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  standInLine: { width: '55%', height: 14, marginTop: textBlock.rowTop + 4, borderRadius: radius.pill, backgroundColor: palette.line },
   card: { marginHorizontal: cardInset, marginBottom: cardGap },
   photo: { width: '100%', aspectRatio: 1.05, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: palette.line },
   heartCorner: { position: 'absolute', top: 10, right: 10 },

@@ -1,8 +1,9 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { lodgingPalette, palette, tint } from '@tavro/shared/theme';
+import { CoverImage } from '@tavro/shared/ui/cover_image';
 import { GradientFill } from '@tavro/shared/ui/gradient_fill';
 
 import type { Listing } from '#/models/hospedaje_models';
@@ -31,21 +32,12 @@ type PhotoStage = 'waiting' | 'first' | 'pager';
 
 /** One photo of a listing; a photo that fails shows the placeholder on its page only. */
 function ListingPhoto({ listing, url, width }: { listing: Listing; url: string; width: number }) {
-  const [failed, setFailed] = useState(false);
+  const address = TavroFacebookAvatar.resolveUrl(url);
+  // The failure belongs to one address: a card handed another listing tries its photo.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   return (
     <View style={{ width, height: '100%' }}>
-      {failed ? (
-        <ListingPlaceholder listing={listing} />
-      ) : (
-        <Image
-          testID="listing_photo"
-          source={{ uri: TavroFacebookAvatar.resolveUrl(url) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      {failedAddress === address ? <ListingPlaceholder listing={listing} /> : <CoverImage testID="listing_photo" uri={address} onError={() => setFailedAddress(address)} />}
     </View>
   );
 }
@@ -69,11 +61,19 @@ export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred
   // view's place would lose the press (the browser then sends the card no click at all).
   const [held, setHeld] = useState(false);
   const letGo = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A list hands a card another listing instead of building a new one: the photos start over.
+  const [shownListing, setShownListing] = useState(listing.id);
+  if (shownListing !== listing.id) {
+    setShownListing(listing.id);
+    setStage(deferred ? 'waiting' : 'pager');
+    setReached(0);
+    setHeld(false);
+  }
   useEffect(() => {
     if (stage === 'pager') return;
     const settle = setTimeout(() => setStage(stage === 'waiting' ? 'first' : 'pager'), stage === 'waiting' ? photoSettleMs : pagerSettleMs);
     return () => clearTimeout(settle);
-  }, [stage]);
+  }, [stage, shownListing]);
   useEffect(() => () => clearTimeout(letGo.current), []);
   const paging = stage === 'pager' && !held;
   const width = knownWidth ?? measured;
@@ -124,6 +124,7 @@ export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {width > 0 ? (
         <ScrollView
+          key={listing.id}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
