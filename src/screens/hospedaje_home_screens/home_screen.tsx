@@ -1,9 +1,9 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';
-import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
+import { showTavroZonePicker, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { fieldLimits } from '@tavro/shared/ui/form_controls';
@@ -85,52 +85,85 @@ const MapToggle = memo(function MapToggle({ mapMode, toggle }: { mapMode: boolea
   );
 });
 
+// Drawn once: an element kept from render to render is not drawn again.
+const searchIcon = <MaterialIcons name="search" size={20} color={palette.muted} aria-hidden />;
+
+/** The search field alone: what a keystroke draws again. */
+const SearchField = memo(function SearchField({ query, onChangeText }: { query: string; onChangeText: (text: string) => void }) {
+  return (
+    <TextInput
+      testID="lodging_search"
+      style={styles.searchInput}
+      value={query}
+      onChangeText={onChangeText}
+      placeholder="¿A dónde vas en Venezuela?"
+      placeholderTextColor={palette.muted}
+      returnKeyType="search"
+      maxLength={fieldLimits.text}
+      accessibilityLabel="Buscar alojamientos"
+    />
+  );
+});
+
+/** The cross that empties the search, while there is one; redrawn only as it comes or goes. */
+const ClearSearchButton = memo(function ClearSearchButton({ shown, clear }: { shown: boolean; clear: () => void }) {
+  if (!shown) return null;
+  return (
+    <Pressable testID="lodging_search_clear" accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" onPress={clear} hitSlop={8}>
+      <MaterialIcons name="close" size={20} color={palette.muted} aria-hidden />
+    </Pressable>
+  );
+});
+
+const ZoneButton = memo(function ZoneButton({ pick }: { pick: () => void }) {
+  return (
+    <Pressable testID="lodging_zone_button" accessibilityRole="button" accessibilityLabel="Buscar Zona con GPS" onPress={pick} hitSlop={8}>
+      <MaterialIcons name="travel-explore" size={22} color={accent} aria-hidden />
+    </Pressable>
+  );
+});
+
+const ZoneChip = memo(function ZoneChip({ zone, clear }: { zone: TavroZoneResult | null; clear: () => void }) {
+  if (zone === null) return null;
+  return (
+    <View style={styles.zoneChip} testID="lodging_zone_chip">
+      <MaterialIcons name="place" size={16} color={accent} aria-hidden />
+      <Text style={styles.zoneChipText} numberOfLines={1}>
+        Zona seleccionada: {zone.name}
+      </Text>
+      <Pressable testID="lodging_zone_clear" accessibilityRole="button" accessibilityLabel="Quitar zona" onPress={clear} hitSlop={8}>
+        <MaterialIcons name="close" size={16} color={palette.muted} aria-hidden />
+      </Pressable>
+    </View>
+  );
+});
+
 /** The lodging tab "Alojamientos": search, zone, categories, and the listings as cards or pins. */
 export function TavroHomeScreen() {
   const home = useHomeScreen();
-
-  const pickZone = useCallback(async () => {
-    const zone = await showTavroZonePicker('Buscar Zona en Venezuela', { initialQuery: home.query, restrictToCity: false });
-    if (zone) home.chooseZone(zone);
-  }, [home]);
+  const { query, chooseZone } = home;
+  // The zone picker opens on the text typed when it is tapped; the button need not follow it.
+  const typed = useRef(query);
+  useEffect(() => {
+    typed.current = query;
+  }, [query]);
+  const pickZone = useCallback(() => {
+    void showTavroZonePicker('Buscar Zona en Venezuela', { initialQuery: typed.current, restrictToCity: false }).then((zone) => {
+      if (zone) chooseZone(zone);
+    });
+  }, [chooseZone]);
 
   return (
     <View style={styles.screen} testID="lodging_home">
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={palette.muted} aria-hidden />
-        <TextInput
-          testID="lodging_search"
-          style={styles.searchInput}
-          value={home.query}
-          onChangeText={home.typeQuery}
-          placeholder="¿A dónde vas en Venezuela?"
-          placeholderTextColor={palette.muted}
-          returnKeyType="search"
-          maxLength={fieldLimits.text}
-          accessibilityLabel="Buscar alojamientos"
-        />
-        {home.query !== '' ? (
-          <Pressable testID="lodging_search_clear" accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" onPress={home.clearSearch} hitSlop={8}>
-            <MaterialIcons name="close" size={20} color={palette.muted} aria-hidden />
-          </Pressable>
-        ) : null}
-        <Pressable testID="lodging_zone_button" accessibilityRole="button" accessibilityLabel="Buscar Zona con GPS" onPress={() => void pickZone()} hitSlop={8}>
-          <MaterialIcons name="travel-explore" size={22} color={accent} aria-hidden />
-        </Pressable>
+        {searchIcon}
+        <SearchField query={query} onChangeText={home.typeQuery} />
+        <ClearSearchButton shown={query !== ''} clear={home.clearSearch} />
+        <ZoneButton pick={pickZone} />
       </View>
-      {home.zone !== null ? (
-        <View style={styles.zoneChip} testID="lodging_zone_chip">
-          <MaterialIcons name="place" size={16} color={accent} aria-hidden />
-          <Text style={styles.zoneChipText} numberOfLines={1}>
-            Zona seleccionada: {home.zone.name}
-          </Text>
-          <Pressable testID="lodging_zone_clear" accessibilityRole="button" accessibilityLabel="Quitar zona" onPress={home.clearSearch} hitSlop={8}>
-            <MaterialIcons name="close" size={16} color={palette.muted} aria-hidden />
-          </Pressable>
-        </View>
-      ) : null}
+      <ZoneChip zone={home.zone} clear={home.clearSearch} />
       <CategoryBar selectedIndex={home.category} select={home.setCategory} />
-      <View style={styles.divider} />
+      {divider}
       <View style={styles.content}>
         {home.mapMode ? (
           <TavroMapboxZoneMap
@@ -214,3 +247,6 @@ const styles = StyleSheet.create({
   },
   toggleText: { fontFamily: fonts.bold, fontSize: 14, color: palette.surface },
 });
+
+// Drawn once: an element kept from render to render is not drawn again.
+const divider = <View style={styles.divider} />;

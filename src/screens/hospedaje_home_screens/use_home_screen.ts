@@ -55,20 +55,22 @@ export function useHomeScreen() {
     return () => clearTimeout(prepare);
   }, [listings]);
 
+  // The same handlers in every render: the parts of the screen they go to are drawn again only
+  // when what they show changes.
   const toggleMapMode = useCallback(() => setMapMode((mode) => !mode), []);
-  const typeQuery = (text: string) => {
+  const typeQuery = useCallback((text: string) => {
     setQuery(text);
     // An emptied search forgets the zone it came from.
     if (text === '') setZone(null);
-  };
-  const clearSearch = () => {
+  }, []);
+  const clearSearch = useCallback(() => {
     setQuery('');
     setZone(null);
-  };
-  const chooseZone = (zone: TavroZoneResult) => {
+  }, []);
+  const chooseZone = useCallback((zone: TavroZoneResult) => {
     setZone(zone);
     setQuery(zone.name);
-  };
+  }, []);
 
   const markers: TavroMapMarker[] = _mapMode
     ? passing.map((listing) => ({
