@@ -152,6 +152,23 @@ describe('WindowedList', () => {
       expect(drawn()).toEqual(expect.arrayContaining(['r20', 'r21', 'r22', 'r23']));
     });
 
+    it('a list whose height changes (a keyboard, a turned phone) keeps one row per slot, each showing its own row', () => {
+      const duplicateKeys = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      scrollAt(2000, 1000);
+      act(() => jest.advanceTimersByTime(listSettleMs));
+      act(() => jest.advanceTimersByTime(0));
+      // Rows 0, 1, 4, 20 and 21 are drawn in full in nine slots; in eight, rows 4 and 20 share one.
+      expect(drawn()).toEqual(['r0', 'r1', 'r4', 'r20', 'r21']);
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 300, height: 150 } } });
+      tasksUntilDrawn();
+      const warnings = duplicateKeys.mock.calls.map((call) => String(call[1]));
+      duplicateKeys.mockRestore();
+      expect(warnings).toEqual([]);
+      // The screen shows rows 20 and 21, the band reaches two rows either side.
+      expect(drawn()).toEqual(['r18', 'r19', 'r20', 'r21', 'r22', 'r23']);
+      expect(standIns()).toBe(0);
+    });
+
     it('a slow scroll never shows a stand-in', () => {
       for (let step = 1; step <= 15; step++) {
         scrollAt(40 * step, 1000 + 100 * step);

@@ -155,6 +155,14 @@ export function WindowedList<T>({
     setShownData(data);
     setMotion(current);
   }
+  // The rows drawn in full hold their slots by their number: with another count of slots (the
+  // list's height changed) two of them could share one, so the band is drawn afresh.
+  const [shownSlots, setShownSlots] = useState(slots);
+  if (shownSlots !== slots) {
+    current = { ...current, real: null };
+    setShownSlots(slots);
+    setMotion(current);
+  }
   useEffect(() => {
     settleLater();
     return () => clearTimeout(settle.current);
