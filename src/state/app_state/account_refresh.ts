@@ -10,8 +10,8 @@ import { readPaymentConfig } from './payment_config';
 import { TripPoll } from './trip_poll';
 
 /**
- * The account refresh: the user's data read again together, the payment and map
- * configurations once per session, and the refresh that follows every action.
+ * The account refresh: the user's data and the payment configuration read again together, the map
+ * configuration once per session, and the refresh that follows every action.
  */
 export abstract class AccountRefresh extends TripPoll {
   /**
