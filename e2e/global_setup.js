@@ -37,7 +37,11 @@ module.exports = async function globalSetup(globalConfig) {
   globalThis.__tavroWebs = [];
 
   const sandboxOrigins = [];
-  for (let i = 0; i < workers; i += 1) sandboxOrigins.push(`http://127.0.0.1:${await freePort()}`);
+  // The ports are all chosen before any sandbox binds one: a port handed out twice is asked again.
+  while (sandboxOrigins.length < workers) {
+    const origin = `http://127.0.0.1:${await freePort()}`;
+    if (!sandboxOrigins.includes(origin)) sandboxOrigins.push(origin);
+  }
   const sandboxPorts = sandboxOrigins.map((origin) => Number(new URL(origin).port));
   const started = Promise.all(sandboxPorts.map((port) => startSandbox(port)));
   const firstExport = join(runDir, 'dist-1');
