@@ -101,8 +101,12 @@ describe('AppRoot', () => {
       expect(screen.getByTestId('splash')).toBeTruthy();
       showApp();
     }
-    expect(reveal).toHaveBeenCalledTimes(1);
+    // The tap is answered at once: the app can be touched; its duties start once that frame
+    // is on screen, so they never hold the answer back.
     expect(appLayer().touchable).toBe(true);
+    expect(reveal).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
+    expect(reveal).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(450));
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -113,6 +117,10 @@ describe('AppRoot', () => {
     await renderRoot();
     showApp();
     act(() => jest.advanceTimersByTime(4600));
+    expect(reveal).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
+    // The splash has ended: the app is in reach, and starts its duties a frame later.
+    expect(appLayer().touchable).toBe(true);
     expect(reveal).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
     expect(reveal).toHaveBeenCalledTimes(1);

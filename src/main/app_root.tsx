@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ValueNotifier, useListenableSelector, useValueNotifier, type Listenable } from '@tavro/shared/listenable';
 import { palette } from '@tavro/shared/theme';
+import { afterNextFrame } from '@tavro/shared/ui/after_frame';
 import { useTween } from '@tavro/shared/ui/tween';
 
 // The splash alone, not the shell screens' index: that would pull the shell into this chunk.
@@ -51,27 +52,21 @@ export function AppRoot() {
 
   useEffect(() => {
     if (!fontReady) return;
-    let opening: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the splash's first frame is drawn; the time-out
-    // after it, once the frame is on screen.
-    const frame = requestAnimationFrame(() => {
-      opening = setTimeout(() => {
-        openAppDoor();
-        // The app past the splash waits for these; a failure shows there, as the system font.
-        loadAsync(textFonts).catch(() => undefined);
-      }, 0);
+    // Once the splash's first frame is on screen.
+    return afterNextFrame(() => {
+      openAppDoor();
+      // The app past the splash waits for these; a failure shows there, as the system font.
+      loadAsync(textFonts).catch(() => undefined);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (opening !== undefined) clearTimeout(opening);
-    };
   }, [fontReady]);
 
   const revealed = app !== null && splashDone;
   const connection = app?.connection ?? alwaysOnline;
   const online = useListenableSelector(connection, () => connection.online);
   useEffect(() => {
-    if (revealed) app.reveal();
+    // The tap is answered by the app coming into sight and reach; its duties (the first load,
+    // the location check) start once that frame is on screen, so they never hold it back.
+    if (revealed) return afterNextFrame(app.reveal);
   }, [revealed, app]);
   const splashCovered = app !== null && !splashGone && !online;
   // Made once: the reveal, the splash's end and the connection's changes redraw the root, never

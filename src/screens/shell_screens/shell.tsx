@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useListenableSelector, useValueNotifier } from '@tavro/shared/listenable';
 import { debugLog } from '@tavro/shared/platform/debug_console';
 import { palette } from '@tavro/shared/theme';
+import { afterNextFrame } from '@tavro/shared/ui/after_frame';
 
 import { appState, type TavroService } from '#/state/app_state';
 
@@ -58,14 +59,14 @@ function ShellDuties() {
     // A trip announced before the shell existed raised no change event: it is prompted once
     // the first frame is on screen, with the other first-frame duties.
     const dueAtStart = appState.paymentDue.value !== null;
-    const firstFrame = requestAnimationFrame(() => {
+    const cancelFirstFrame = afterNextFrame(() => {
       shellPushLink.shellReady();
       if (dueAtStart) onPaymentDue();
     });
 
     return () => {
       shown.current = false;
-      cancelAnimationFrame(firstFrame);
+      cancelFirstFrame();
       appState.paymentDue.removeListener(onPaymentDue);
     };
   }, [revealed]);

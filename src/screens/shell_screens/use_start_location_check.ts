@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '@tavro/shared/platform/debug_console';
+import { afterNextFrame } from '@tavro/shared/ui/after_frame';
 
 import { checkLocationAtStart } from '#/location_gate';
 
@@ -12,12 +13,12 @@ export function useStartLocationCheck(revealed = true): void {
   useEffect(() => {
     if (!revealed) return;
     let shown = true;
-    const firstFrame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       void checkLocationAtStart(() => shown).catch((error: unknown) => debugLog(`La revisión de ubicación falló: ${String(error)}`));
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(firstFrame);
+      cancel();
     };
   }, [revealed]);
 }
