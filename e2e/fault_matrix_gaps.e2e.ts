@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, texts, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, texts, writeTexts, type Row } from './fault_cells';
 import { eventually, requestLog, sandbox, servers, type LoggedRequest } from './harness';
 
 // The second step of password recovery, taking a favourite out, the map service's static
@@ -367,11 +367,6 @@ const rows: Row[] = [
     async trigger({ page, vars }) {
       await sandbox(`rides/${vars.ride}/status`, { body: { status: 'COMPLETADO' } });
       await nextTripPoll(page);
-    },
-    settle: async ({ page }: Cell, name: FaultName) => {
-      if (name !== 'delay') return;
-      await page.waitForTimeout(300);
-      await page.clock.fastForward(16_000);
     },
     feedback: (page) => snackBar(page),
     // The receipts stay as they were until the next account refresh.

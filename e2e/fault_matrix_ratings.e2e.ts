@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
 import { sandbox } from './harness';
 
 // A delivered order's ratings (the courier, the store), the reviews of a store and of a courier,
@@ -73,12 +73,6 @@ const chatPollMs = 4_000;
 /** The chat reads its page on a timer: the clock jumps to the next read. */
 async function nextChatPoll(page: Page): Promise<void> {
   await page.clock.fastForward(chatPollMs + 100);
-}
-
-async function chatReadFails({ page }: Cell, name: FaultName): Promise<void> {
-  if (name !== 'delay') return;
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(16_000);
 }
 
 const courierComment = 'Llegó rápido y muy amable';
@@ -182,7 +176,6 @@ const rows: Row[] = [
       await cell.page.getByTestId('chat_input').fill(typedMessage);
     },
     trigger: ({ page }) => nextChatPoll(page),
-    settle: chatReadFails,
     feedback: (page) => page.getByTestId('chat_error'),
     // A read that fails keeps the messages on screen and says nothing.
     quiet: (page) => page.getByTestId('chat_list').getByText('Ya tengo tu pedido, voy saliendo'),

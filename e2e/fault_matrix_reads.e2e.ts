@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, type Cell, type Row } from './fault_cells';
 import { eventually, requestLog, sandbox, servers, submitEmailSignIn, type LoggedRequest } from './harness';
 
 // The reads behind the stay calendar, the live deliveries, the receipts, the favourites, the
@@ -95,12 +95,6 @@ async function nextTripPoll(page: Page): Promise<void> {
   await page.clock.fastForward(tripPollMs + 100);
 }
 
-async function heldReadTimesOut({ page }: Cell, name: FaultName): Promise<void> {
-  if (name !== 'delay') return;
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(16_000);
-}
-
 // --- Receipts and favourites ---
 
 const receipts = (page: Page) => page.getByTestId('stays_history').getByTestId('payment_status');
@@ -191,7 +185,6 @@ const rows: Row[] = [
     timeoutMs: 15_000,
     prepare: ({ page, vars }) => openLiveDeliveries(page, vars.delivery),
     trigger: ({ page }) => nextTripPoll(page),
-    settle: heldReadTimesOut,
     feedback: (page) => snackBar(page),
     // The order stays on screen; a 401 of the poll ends the session, back on the first tab.
     quiet: (page, { fault, vars }) => page.getByTestId(fault === '401' ? 'delivery_view' : `delivery_card_${vars.delivery}`),
