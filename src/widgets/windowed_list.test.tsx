@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { listSettleMs, visibleRows, WindowedList, withRealRows } from './windowed_list';
+import { listSettleMs, rowsPerUpgrade, visibleRows, WindowedList, withRealRows } from './windowed_list';
 
 describe('visibleRows', () => {
   // Rows of 100 under a 10 padding, a 250 screen, 2 rows of overscan.
@@ -128,7 +128,7 @@ describe('WindowedList', () => {
       mounts = 5;
     });
 
-    it('a fling shows stand-ins where it goes; once still, the rows come a few per task, built in the slots of the rows drawn before', () => {
+    it('a fling shows stand-ins where it goes; once still, the rows come task by task, built in the slots of the rows drawn before', () => {
       expect(drawn()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
       scrollAt(2000, 1000);
       // Rows 20-22 meet the screen and 23 is ahead: stand-ins; the rows drawn before stay as they are.
@@ -138,8 +138,11 @@ describe('WindowedList', () => {
       // Still: the band is rows 18-24, the screen's rows first.
       expect(standIns()).toBe(7);
       act(() => jest.advanceTimersByTime(0));
-      expect(drawn()).toEqual(['r0', 'r1', 'r4', 'r20', 'r21']);
-      expect(tasksUntilDrawn()).toBe(3);
+      // The screen's top row first, in the slot of row 2.
+      expect(standIns()).toBe(7 - rowsPerUpgrade);
+      expect(drawn()).toContain('r20');
+      expect(drawn()).not.toContain('r2');
+      expect(tasksUntilDrawn()).toBe(Math.ceil(7 / rowsPerUpgrade) - 1);
       expect(drawn()).toEqual(['r18', 'r19', 'r20', 'r21', 'r22', 'r23', 'r24']);
       // Five of them took over the slots of rows 0-4; rows 23 and 24 needed slots of their own.
       expect(mounts).toBe(7);
@@ -148,7 +151,8 @@ describe('WindowedList', () => {
     it('a fling that slows down draws its rows without waiting for the list to stop', () => {
       scrollAt(2000, 1000);
       scrollAt(2030, 1100);
-      expect(tasksUntilDrawn()).toBeLessThanOrEqual(2);
+      // Rows 20-23: some with the slow event itself, the rest task by task.
+      expect(tasksUntilDrawn()).toBeLessThanOrEqual(Math.ceil(4 / rowsPerUpgrade));
       expect(drawn()).toEqual(expect.arrayContaining(['r20', 'r21', 'r22', 'r23']));
     });
 
@@ -157,8 +161,8 @@ describe('WindowedList', () => {
       scrollAt(2000, 1000);
       act(() => jest.advanceTimersByTime(listSettleMs));
       act(() => jest.advanceTimersByTime(0));
-      // Rows 0, 1, 4, 20 and 21 are drawn in full in nine slots; in eight, rows 4 and 20 share one.
-      expect(drawn()).toEqual(['r0', 'r1', 'r4', 'r20', 'r21']);
+      // Rows 0, 1, 3, 4 and 20 are drawn in full in nine slots; in eight, rows 4 and 20 share one.
+      expect(drawn()).toEqual(['r0', 'r1', 'r3', 'r4', 'r20']);
       fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 300, height: 150 } } });
       tasksUntilDrawn();
       const warnings = duplicateKeys.mock.calls.map((call) => String(call[1]));

@@ -28,7 +28,7 @@ export interface WindowedListProps<T> {
   recycleRows?: boolean;
   /**
    * A light stand-in for a row that a fast scroll brings into sight. While the list moves
-   * faster than a few rows a second, new rows get the stand-in; the rows come in, a few per
+   * faster than a few rows a second, new rows get the stand-in; the rows come in, one per
    * task and those on the screen first, once it slows down or stops. Needs `recycleRows`: the
    * rows drawn before keep their slots meanwhile, so coming in updates them, it builds none.
    */
@@ -56,7 +56,7 @@ export const listSettleMs = 150;
 /** Faster than this, rows coming into sight get their stand-in. */
 export const fastRowsPerSecond = 6;
 /** Rows that replace their stand-ins in one task. */
-export const rowsPerUpgrade = 2;
+export const rowsPerUpgrade = 1;
 
 interface RowBand {
   first: number;
@@ -171,7 +171,7 @@ export function WindowedList<T>({
   const { first, end } = band;
   const onScreen = drawnRows(current.offset, viewport, height, paddingTop, data.length, 0, 0);
 
-  // Stand-ins give way to their rows a few per task once the list has slowed down.
+  // Stand-ins give way to their rows, `rowsPerUpgrade` per task, once the list has slowed down.
   const upgrading = standIns && !current.fast && !coversBand(current.real, band);
   useEffect(() => {
     if (!upgrading) return;
@@ -202,7 +202,7 @@ export function WindowedList<T>({
       if (next.first < first || next.end > end || !current.fast) setMotion({ offset: y, direction, fast, real });
       return;
     }
-    // Slow: a row or two coming in are drawn in full at once; more come a few per task.
+    // Slow: the first rows coming in are drawn in full at once, the others task by task.
     const nextReal = real === null ? null : withRealRows(real, next, drawnRows(y, viewport, height, paddingTop, data.length, 0, 0), slots, rowsPerUpgrade);
     if (next.first < first || next.end > end || current.fast || !coversBand(current.real, next)) setMotion({ offset: y, direction, fast, real: nextReal });
   };
