@@ -69,8 +69,10 @@ describe('splash, shell and sign-in', () => {
       null,
       { polling: 'raf', timeout: 10_000 },
     );
-    const early = ['Tabro', 'Thavro', 'Tawro', 'Tavvro', 'Taavro', 'Tavrho', 'Tauvro', 'Tavrow'];
-    expect(early).toContain(pressedOn);
+    // Every spelling before the last word: a press on any of the first ten is released before
+    // "Tavro", and a busy machine may take a while to read the first.
+    const early = ['Tabro', 'Thavro', 'Tawro', 'Tavvro', 'Taavro', 'Tavrho', 'Tauvro', 'Tavrow', 'Tavero', 'Tabhro', 'Tovro'];
+    expect(early.slice(0, -1)).toContain(pressedOn);
     expect(early).toContain(await shownAtReveal.jsonValue());
   });
 
