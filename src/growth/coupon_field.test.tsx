@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fieldLimits } from '@tavro/shared/ui/form_controls';
+
 import { appState } from '#/state/app_state';
 
 import { CouponField } from './coupon_field';
@@ -22,6 +24,11 @@ describe('CouponField', () => {
     open();
     expect(screen.getByTestId('coupon_input')).toBeTruthy();
     expect(screen.getByText('El cupón descuenta de la tarifa de servicio Tavro.')).toBeTruthy();
+  });
+
+  it('holds a pasted essay to the limit of a one-line field, so it never reaches the server whole', () => {
+    open();
+    expect(screen.getByTestId('coupon_input').props.maxLength).toBe(fieldLimits.text);
   });
 
   it.each<[Record<string, unknown>, string]>([

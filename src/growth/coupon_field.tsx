@@ -1,7 +1,7 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FilledButton, TextButton } from '@tavro/shared/ui/form_controls';
+import { fieldLimits, FilledButton, TextButton } from '@tavro/shared/ui/form_controls';
 import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 
 import { formatUsd } from '#/state/money';
@@ -41,6 +41,7 @@ export function CouponField(props: CouponFieldProps) {
           placeholderTextColor={fieldColors.placeholder}
           autoCapitalize="characters"
           autoCorrect={false}
+          maxLength={fieldLimits.text}
           returnKeyType="done"
           onSubmitEditing={apply}
         />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TextButton } from '@tavro/shared/ui/form_controls';
+import { fieldLimits, TextButton } from '@tavro/shared/ui/form_controls';
 import { showDialog } from '@tavro/shared/ui/dialog';
 import { fieldColors, fonts, palette, spacing } from '@tavro/shared/theme';
 
@@ -30,6 +30,7 @@ function CustomTipDialog({ initialUsd, maxUsd, close }: CustomTipDialogProps) {
           placeholder="1.50"
           placeholderTextColor={fieldColors.placeholder}
           keyboardType="decimal-pad"
+          maxLength={fieldLimits.amount}
           autoFocus
           returnKeyType="done"
           onSubmitEditing={save}

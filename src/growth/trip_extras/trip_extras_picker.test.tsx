@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dateTimePickerControl } from '@tavro/shared/platform/date_time_picker.fake';
+import { fieldLimits } from '@tavro/shared/ui/form_controls';
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 
@@ -88,6 +89,7 @@ describe('TripExtrasPicker', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tip_custom')));
     expect(screen.getByText('¿Cuánto de propina?')).toBeTruthy();
     expect(screen.getByTestId('tip_custom_input').props.value).toBe('0.75');
+    expect(screen.getByTestId('tip_custom_input').props.maxLength).toBe(fieldLimits.amount);
     fireEvent.changeText(screen.getByTestId('tip_custom_input'), '20.01');
     fireEvent.press(screen.getByTestId('tip_custom_save'));
     expect(screen.getByTestId('tip_custom_error')).toHaveTextContent('La propina puede ser de hasta $20.');

@@ -46,6 +46,8 @@ export const fieldLimits = {
   password: 128,
   address: 200,
   comment: 500,
+  /** An amount of money typed by hand, as 1234.50. */
+  amount: 12,
   /** Any other one-line field. */
   text: 200,
 } as const;
