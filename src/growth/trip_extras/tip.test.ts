@@ -56,6 +56,16 @@ describe('readCustomTip', () => {
     ['   ', tooLow],
     ['1,5,0', tooLow],
     ['0x10', tooLow],
+    // Numbers as a keyboard or a paste may bring them.
+    ['  12 ', { amountUsd: 12 }],
+    ['1e0', { amountUsd: 1 }],
+    ['1e3', tooHigh],
+    ['9'.repeat(400), tooHigh],
+    ['-0', tooLow],
+    ['٣', tooLow],
+    ['1 000', tooLow],
+    ['Infinity', tooLow],
+    ['NaN', tooLow],
   ])('"%s" gives %p', (text, reading) => {
     expect(readCustomTip(text)).toEqual(reading);
   });

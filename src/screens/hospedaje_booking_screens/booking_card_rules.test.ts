@@ -86,6 +86,14 @@ describe('referenceToSend', () => {
     ['A'.repeat(31), null],
     ['pagoñ1', null],
     ['café1', null],
+    ['٣٣٣٣٣', null],
+    ['12,50', null],
+    ['<b>1234</b>', null],
+    ['"1234"', null],
+    ['1e3', null],
+    ['-0', null],
+    ['', null],
+    ['      ', null],
   ])('%p', (typed, sent) => {
     expect(referenceToSend(typed)).toBe(sent);
   });
