@@ -89,14 +89,28 @@ describe('the browser time dialog', () => {
     await expect(pick(initial, [step])).resolves.toEqual(time);
   });
 
-  it('a typed hour out of range cannot be accepted', async () => {
+  // What the keyboard or a paste may bring: out of range, other scripts' digits, signs, exponents, blanks.
+  it.each(['13', '0', '٣', '-0', '1e3', '   ', ''])('a typed hour of %p cannot be accepted', async (typed) => {
     await host();
     act(() => {
       void dateTimePicker.pickTime({ initial: { hour: 8, minute: 0 }, helpText: '' });
     });
-    fireEvent.changeText(screen.getByTestId('time_hour'), '13');
+    fireEvent.changeText(screen.getByTestId('time_hour'), typed);
     expect(screen.getByTestId('time_ok')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('time_hour'), '0');
-    expect(screen.getByTestId('time_ok')).toBeDisabled();
+  });
+
+  it.each<[string, string, { hour: number; minute: number }]>([
+    [' 7 ', '5', { hour: 7, minute: 5 }],
+    ['07', '٣0', { hour: 7, minute: 0 }],
+    ['+9', '-30', { hour: 9, minute: 30 }],
+  ])('an hour typed as %p and minutes as %p keep their digits only', async (hour, minute, time) => {
+    await expect(
+      pick({ hour: 8, minute: 0 }, [
+        () => {
+          fireEvent.changeText(screen.getByTestId('time_hour'), hour);
+          fireEvent.changeText(screen.getByTestId('time_minute'), minute);
+        },
+      ]),
+    ).resolves.toEqual(time);
   });
 });
