@@ -128,7 +128,7 @@ async function storedToken(page: Page): Promise<string | null> {
 }
 
 /** Stores a session of `email` where the app keeps it, before its scripts run; gives its token. */
-async function storeSession(context: BrowserContext, email: string): Promise<string> {
+export async function storeSession(context: BrowserContext, email: string): Promise<string> {
   const session = await sandbox<{ token: string; user: Record<string, unknown> }>('sessions', { body: { user: email } });
   await context.addInitScript(
     ({ key, value }) => {
@@ -142,7 +142,7 @@ async function storeSession(context: BrowserContext, email: string): Promise<str
 /** The reads of the account refresh after start-up, so a fault set later does not hit them. */
 const accountReads = ['/api/auth/me', '/api/bookings', '/api/rides', '/api/deliveries', '/api/favorites'];
 
-async function waitForAccountRefresh(): Promise<void> {
+export async function waitForAccountRefresh(): Promise<void> {
   const answered = (log: LoggedRequest[]) =>
     accountReads.every((path) => log.some((r) => r.method === 'GET' && r.path === path && r.status !== undefined));
   expect(answered(await eventually(requestLog, answered, 15_000))).toBe(true);
@@ -225,7 +225,7 @@ async function openCell(browser: Browser, row: Row, fault: FaultName): Promise<C
 }
 
 /** The app shows something: the root is there and has visible text. */
-async function expectNotBlank(page: Page): Promise<void> {
+export async function expectNotBlank(page: Page): Promise<void> {
   await page.getByTestId('tavro_root').waitFor({ state: 'visible' });
   const text = await page.evaluate(() => document.body.innerText.trim());
   expect(text.length).toBeGreaterThan(0);
