@@ -215,4 +215,17 @@ describe('requesting the parcel', () => {
     expect(result.current.busy).toBe(false);
     expect(appState.tabIndex.value).toBe(0);
   });
+
+  it('two taps before the form redraws send one parcel', async () => {
+    const { pending } = deferredQuotes();
+    const send = jest.spyOn(appState, 'requestDelivery').mockResolvedValue(parcel({ status: 'SOLICITADO' }));
+    const { result } = renderHook(() => useParcelForm());
+    await quotedForm(result, pending, { total_usd: 5 });
+    await act(async () => {
+      const tap = result.current.request;
+      await Promise.all([tap(), tap()]);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(false);
+  });
 });

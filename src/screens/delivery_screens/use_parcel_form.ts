@@ -63,6 +63,8 @@ export function useParcelForm() {
   const [quoting, setQuoting] = useState(false);
   const [quoteOffline, setQuoteOffline] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Taps arrive faster than redraws: the request reads the busy flag here.
+  const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -109,7 +111,7 @@ export function useParcelForm() {
   }, []);
 
   const request = async () => {
-    if (busy) return;
+    if (busyNow.current) return;
     const pickup = values.pickup.trim();
     const destination = values.destination.trim();
     if (pickup === '' || destination === '') return setError('Ingresa origen y destino de entrega');
@@ -117,6 +119,7 @@ export function useParcelForm() {
       return setError(quoteOffline ? parcelOfflineText : 'Espera a que calculemos el precio del envío.');
     }
     if (!appState.tripPaymentAvailable) return setError('El pago con Dorvi no está disponible en este momento.');
+    busyNow.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -140,6 +143,7 @@ export function useParcelForm() {
     } catch (failure) {
       if (shown.current) setError(_errorText(failure));
     } finally {
+      busyNow.current = false;
       if (shown.current) setBusy(false);
     }
   };
