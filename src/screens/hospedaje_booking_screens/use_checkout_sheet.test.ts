@@ -105,4 +105,16 @@ describe('the lodging checkout', () => {
     expect(closeWithPage).not.toHaveBeenCalled();
     expect(TavroApiClient.fetchOccupiedStays).toHaveBeenCalledTimes(2);
   });
+
+  it('two taps before the sheet redraws book the stay once', async () => {
+    checkout.mockResolvedValue({ status: 'APROBADO', amountBs: 10 });
+    const { result, closeWithPage } = await sheetFor(4);
+    await act(async () => result.current.pickDates());
+    await act(async () => {
+      const tap = result.current.confirm;
+      await Promise.all([tap(), tap()]);
+    });
+    expect(checkout).toHaveBeenCalledTimes(1);
+    expect(closeWithPage).toHaveBeenCalledTimes(1);
+  });
 });

@@ -28,6 +28,8 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
   const [_occupied, setOccupied] = useState<readonly StayRange[]>([]);
   const [_guests, setGuests] = useState(() => initialGuests(listing.guests));
   const [_busy, setBusy] = useState(false);
+  // Taps arrive faster than redraws: the payment reads the busy flag here.
+  const busyNow = useRef(false);
   const [_error, setError] = useState<string | null>(null);
   const [_couponCode, setCouponCode] = useState<string | null>(null);
   const [_discount, setDiscount] = useState(0);
@@ -70,12 +72,13 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
   const totals = checkoutTotals(_stay, listing.priceUsd, _discount, (subtotal) => appState.serviceFeeUsd('booking', subtotal));
 
   const _confirmDorviPayment = async () => {
-    if (_busy || _stay === null) return;
+    if (busyNow.current || _stay === null) return;
     // A stay for nobody is not a booking: the listing takes no guests.
     if (_guests < 1) {
       setError(noGuestsText);
       return;
     }
+    busyNow.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -92,6 +95,7 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
       // The booking exists whether or not the sheet is still open: the customer must hear of it.
       showSnackBar(reading.notice, { color: reading.outcome === 'approved' ? palette.success : palette.warning, durationMs: 6000 });
     } catch (error) {
+      busyNow.current = false;
       if (!shown.current) return;
       setBusy(false);
       setError(_errorText(error));
