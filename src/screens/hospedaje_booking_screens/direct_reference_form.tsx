@@ -25,6 +25,8 @@ export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
   const [text, setText] = useState(() => booking.directPaymentReference ?? '');
   const [editing, setEditing] = useState(() => booking.directPaymentReference === null);
   const [sending, setSending] = useState(false);
+  // Taps arrive faster than redraws: the send reads the busy flag here.
+  const sendingNow = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -35,12 +37,13 @@ export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
   const deadline = referenceDeadline(booking.directPaymentConfirmBy);
 
   const send = async () => {
-    if (sending) return;
+    if (sendingNow.current) return;
     const reference = referenceToSend(text);
     if (reference === null) {
       showSnackBar(badReferenceText, { durationMs: 4000 });
       return;
     }
+    sendingNow.current = true;
     setSending(true);
     try {
       await appState.reportBookingPayment(booking, reference);
@@ -50,6 +53,7 @@ export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
     } catch (error) {
       if (shown.current) showSnackBar(_errorText(error), { durationMs: 4000 });
     } finally {
+      sendingNow.current = false;
       if (shown.current) setSending(false);
     }
   };
