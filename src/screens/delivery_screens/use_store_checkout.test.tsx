@@ -222,4 +222,18 @@ describe('placing the order', () => {
     expect(result.current.submitting).toBe(false);
     expect(appState.tabIndex.value).toBe(0);
   });
+
+  it('two taps before the sheet redraws place one order', async () => {
+    deferredQuotes();
+    const checkoutOrder = jest.spyOn(appState, 'checkoutStoreOrder').mockResolvedValue(order({ status: 'SOLICITADO' }));
+    const close = jest.fn();
+    const { result } = renderHook(() => useStoreCheckout(store(), close));
+    await typeAddress(result, 'Chacao');
+    await act(async () => {
+      const tap = result.current.placeOrder;
+      await Promise.all([tap(), tap()]);
+    });
+    expect(checkoutOrder).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 });

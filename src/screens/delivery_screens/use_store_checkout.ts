@@ -31,6 +31,8 @@ export function useStoreCheckout(cartStore: StoreModel, close: () => void) {
   const [quoting, setQuoting] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  // Taps arrive faster than redraws: the order reads the busy flag here.
+  const submittingNow = useRef(false);
   const [extras, setExtras] = useState(TripExtras.initial);
   const [couponDiscountUsd, setCouponDiscountUsd] = useState(0);
   const open = useRef(true);
@@ -88,7 +90,7 @@ export function useStoreCheckout(cartStore: StoreModel, close: () => void) {
   });
 
   const placeOrder = async () => {
-    if (submitting) return;
+    if (submittingNow.current) return;
     const to = address.trim();
     if (to === '') {
       setSheetError('Ingresa una dirección de entrega.');
@@ -98,6 +100,7 @@ export function useStoreCheckout(cartStore: StoreModel, close: () => void) {
       setSheetError('El pago con Dorvi no está disponible en este momento.');
       return;
     }
+    submittingNow.current = true;
     setSubmitting(true);
     setSheetError(null);
     try {
@@ -116,6 +119,7 @@ export function useStoreCheckout(cartStore: StoreModel, close: () => void) {
     } catch (error) {
       if (open.current) setSheetError(_errorText(error));
     } finally {
+      submittingNow.current = false;
       if (open.current) setSubmitting(false);
     }
   };
