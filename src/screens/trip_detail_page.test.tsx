@@ -9,6 +9,7 @@ import { pushPage } from '#/main/navigation';
 import { DeliveryItem, RideItem } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 import { deliveryMap, rideMap } from '#/state/testing/fixtures';
+import * as adapters from '#/trip_detail_adapters';
 
 import { TripDetailPage, openDeliveryDetail, openRideDetail } from './trip_detail_page';
 
@@ -107,4 +108,18 @@ test.each([
   expect(sheet).toHaveBeenCalledWith(expect.any(Function), 'Califica la comida y los productos (aparte del repartidor).', '¿Qué tal Arepera?');
   expect(rateStore).toHaveBeenCalledWith('del_1', 4, 'Rica');
   expect(currentSnackBar.value?.text ?? null).toBe(thanks);
+});
+
+test('two taps on "Repetir pedido" before the page redraws fill the cart once', async () => {
+  let loaded!: () => void;
+  const repeat = jest.spyOn(adapters, 'repeatStoreOrder').mockImplementation(() => new Promise<void>((resolve) => (loaded = resolve)));
+  appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', 'ENTREGADO', { storeId: 'st_1', storeName: 'Arepera', itemsJson: '[]' })));
+  page('delivery', 'del_1');
+  await settle();
+  act(() => {
+    fireEvent.press(screen.getByTestId('repeat_order'));
+    fireEvent.press(screen.getByTestId('repeat_order'));
+  });
+  await act(async () => loaded());
+  expect(repeat).toHaveBeenCalledTimes(1);
 });

@@ -69,12 +69,18 @@ function RateStoreButton({ delivery }: { delivery: DeliveryItem }) {
 }
 
 function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
-  // A second tap while the products load would fill the cart twice.
+  // A second tap while the products load would fill the cart twice; taps arrive faster than
+  // redraws, so the tap reads the busy flag here.
   const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
   const repeat = () => {
-    if (busy) return;
+    if (busyNow.current) return;
+    busyNow.current = true;
     setBusy(true);
-    void repeatStoreOrder({ popToTop: popToFirstPage }, delivery).finally(() => setBusy(false));
+    void repeatStoreOrder({ popToTop: popToFirstPage }, delivery).finally(() => {
+      busyNow.current = false;
+      setBusy(false);
+    });
   };
   return (
     <Pressable
