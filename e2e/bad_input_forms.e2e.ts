@@ -6,7 +6,7 @@
  * write once; leaving while it runs breaks nothing; an odd text gets the form's own refusal
  * or reaches the server as typed.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { endpointCalled, expectNotBlank, storeSession, waitForAccountRefresh } from './fault_cells';
 import { eventually, pickNextMonthStay, recordOpenedPages, requestLog, resetSandbox, sandbox, servers, skipSplash, type LoggedRequest } from './harness';
@@ -359,6 +359,12 @@ const forms: Form[] = [
     signedInAs: maria,
     seed: directPayments,
     open: storeCheckout,
+    // The address typed again is priced again; the order waits for its price.
+    async ready(page) {
+      const priced = (log: LoggedRequest[]) => log.some((r) => r.path === '/api/deliveries/quote' && r.status !== undefined);
+      expect(priced(await eventually(requestLog, priced, 10_000))).toBe(true);
+      await eventually(() => page.getByTestId('checkout_confirm').isEnabled(), (enabled) => enabled, 10_000);
+    },
     submit: 'checkout_confirm',
     write: { method: 'POST', path: '/api/deliveries' },
     odd: [
@@ -489,6 +495,49 @@ const forms: Form[] = [
     tapped: { typed: { chat_input: ` ${odd.rtl} ` }, sent: (body) => expect(body).toEqual({ body: odd.rtl }) },
   },
   {
+    name: 'ride cancellation',
+    signedInAs: maria,
+    async seed() {
+      const ride = await sandbox<{ id: string }>('rides', { body: { user: maria, status: 'EN_CAMINO' } });
+      return { ride: ride.id };
+    },
+    async open(page, vars) {
+      await page.getByTestId('service_taxi').click();
+      await page.getByTestId('nav_tab_1').click();
+      await page.getByTestId(`cancel_ride_${vars.ride}`).click();
+      await page.getByTestId('cancel_ride_dialog').waitFor({ state: 'visible' });
+    },
+    submit: 'cancel_ride_dialog_confirm',
+    write: { method: 'POST', path: '/api/rides/{ride}/cancel' },
+  },
+  {
+    name: 'stay cancellation',
+    signedInAs: maria,
+    async open(page) {
+      await page.getByTestId('nav_tab_2').click();
+      await page.getByTestId('booking_cancel_bk_culata_proxima').click();
+      await page.getByTestId('cancel_booking_dialog').waitFor({ state: 'visible' });
+    },
+    submit: 'cancel_booking_dialog_confirm',
+    write: { method: 'POST', path: '/api/bookings/bk_culata_proxima/cancel' },
+  },
+  {
+    name: 'delivery received',
+    signedInAs: maria,
+    async seed() {
+      const order = await sandbox<{ id: string }>('deliveries', { body: { user: maria, storeId: 'sto_arepera_chacao', status: 'EN_TRANSITO' } });
+      return { delivery: order.id };
+    },
+    async open(page, vars) {
+      await page.getByTestId('service_delivery').click();
+      await page.getByTestId('nav_tab_1').click();
+      await page.getByTestId(`delivery_confirm_${vars.delivery}`).click();
+      await page.getByTestId('confirm_delivery_dialog').waitFor({ state: 'visible' });
+    },
+    submit: 'confirm_delivery_dialog_confirm',
+    write: { method: 'POST', path: '/api/deliveries/{delivery}/confirm-delivery' },
+  },
+  {
     name: 'saved place',
     signedInAs: jose,
     geolocation: true,
@@ -574,7 +623,7 @@ describe('every form under bad input', () => {
     if (form.ready) await form.ready(page);
     await sandbox('log', { method: 'DELETE' });
     await sandbox('faults', { body: { ...form.write, path: fill(form.write.path, vars), kind: 'delay', ms: 1_200, times: 1 } });
-    await page.getByTestId(form.submit).first().dblclick();
+    await doubleTap(page.getByTestId(form.submit).first());
     await endpointCalled(form.write.method, fill(form.write.path, vars));
     await page.keyboard.press('Escape');
     if (form.page && (await page.getByTestId('page_back').isVisible())) await page.getByTestId('page_back').click();
@@ -586,6 +635,18 @@ describe('every form under bad input', () => {
     await goOn(page);
   });
 });
+
+/**
+ * Two taps closer together than any screen redraw: both land in one task of the page, so the
+ * second finds the form exactly as the first left it, before a busy flag could show.
+ */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
 
 /** One odd input: its refusal shown and nothing sent, or its one write as typed. */
 async function tryOdd(page: Page, form: Form, vars: Record<string, string>, trial: OddCase): Promise<void> {
