@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
 import { eventually, pickNextMonthStay, requestLog, sandbox } from './harness';
 
 // The lodging checkout and bookings, the reviews and ratings, and the trip chat under every
@@ -51,12 +51,6 @@ const chatPollMs = 4_000;
 /** The chat reads its page on a timer: the clock jumps to the next read. */
 async function nextChatPoll(page: Page): Promise<void> {
   await page.clock.fastForward(chatPollMs + 100);
-}
-
-async function chatReadFails({ page }: Cell, name: FaultName): Promise<void> {
-  if (name !== 'delay') return;
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(16_000);
 }
 
 const typedMessage = 'Estoy en la entrada principal';
@@ -197,7 +191,6 @@ const rows: Row[] = [
       await cell.page.getByText('Voy por la Francisco de Miranda').waitFor({ state: 'visible' });
     },
     trigger: ({ page }) => nextChatPoll(page),
-    settle: chatReadFails,
     feedback: (page) => page.getByTestId('chat_error'),
     // A read that fails keeps the messages on screen and says nothing.
     quiet: (page) => page.getByTestId('chat_list').getByText('Voy por la Francisco de Miranda'),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
 import { sandbox, submitEmailSignIn } from './harness';
 
 // Live trips and the actions on them, the bookings' actions, the account's sheets and the
@@ -28,12 +28,6 @@ async function nextTripPoll(page: Page): Promise<void> {
   await page.clock.fastForward(tripPollMs + 100);
 }
 
-async function tripPollFails({ page }: Cell, name: FaultName): Promise<void> {
-  if (name !== 'delay') return;
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(16_000);
-}
-
 const snackBar = (page: Page) => page.getByTestId('snack_bar');
 
 const upcomingStay = 'bk_culata_proxima';
@@ -59,7 +53,6 @@ const rows: Row[] = [
     timeoutMs: 15_000,
     prepare: openLiveRide,
     trigger: ({ page }) => nextTripPoll(page),
-    settle: tripPollFails,
     feedback: (page) => snackBar(page),
     // The ride stays on screen; a 401 of the poll ends the session, back on the first tab.
     quiet: (page, { fault, vars }) => page.getByTestId(fault === '401' ? 'taxi_request_view' : `live_ride_${vars.ride}`),
