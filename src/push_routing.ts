@@ -9,9 +9,8 @@ import { PushTarget, TavroPush } from '@tavro/shared/tavro_push';
 
 import { TavroApiClient } from '#/api/tavro_api_client';
 import { pushNavigatorKey } from '#/main/navigation';
-import { openBookingDetail } from '#/screens/booking_detail_screen';
 import type { PendingCounts } from '#/screens/shell_screens';
-import { openDeliveryDetail, openRideDetail } from '#/screens/trip_detail_page';
+import { openBookingDetail, openDeliveryDetail, openRideDetail } from '#/screens/open_detail';
 import { appState, type AppState } from '#/state/app_state';
 
 export { PushTarget } from '@tavro/shared/tavro_push';

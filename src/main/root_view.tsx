@@ -11,12 +11,9 @@ import { fonts, palette } from '@tavro/shared/theme';
 
 import { textFonts } from './fonts';
 import { pushNavigatorKey, type RootStackParamList } from './navigation';
-import { BookingDetailPage } from '#/screens/booking_detail_screen';
-import { ReferralPage, ServiceChatPage } from '#/growth';
-import { ListingDetailPage } from '#/screens/hospedaje_home_screens';
-import { SavedPlacesScreen } from '#/saved_places';
 import { TavroShell } from '#/screens/shell_screens';
-import { TripDetailPage } from '#/screens/trip_detail_page';
+
+import { BookingDetailPage, ListingDetailPage, ReferralPage, SavedPlacesScreen, ServiceChatPage, TripDetailPage } from './late_pages';
 
 /** What wraps the whole navigator (and so every screen, sheet and dialog). */
 export type RootWrapper = (children: ReactNode) => ReactNode;
@@ -74,12 +71,12 @@ export function TavroApp({ wrap = unwrapped }: { wrap?: RootWrapper }) {
                 }}
               >
                 <Stack.Screen name="shell" component={TavroShell} />
-                <Stack.Screen name="tripDetail" component={TripDetailPage} options={{ animation: 'default' }} />
-                <Stack.Screen name="bookingDetail" component={BookingDetailPage} options={{ animation: 'default' }} />
-                <Stack.Screen name="listingDetail" component={ListingDetailPage} options={{ animation: 'default' }} />
-                <Stack.Screen name="referrals" component={ReferralPage} options={{ animation: 'default' }} />
-                <Stack.Screen name="serviceChat" component={ServiceChatPage} options={{ animation: 'default' }} />
-                <Stack.Screen name="saved_places" component={SavedPlacesScreen} options={{ animation: 'default' }} />
+                <Stack.Screen name="tripDetail" getComponent={TripDetailPage.load} options={{ animation: 'default' }} />
+                <Stack.Screen name="bookingDetail" getComponent={BookingDetailPage.load} options={{ animation: 'default' }} />
+                <Stack.Screen name="listingDetail" getComponent={ListingDetailPage.load} options={{ animation: 'default' }} />
+                <Stack.Screen name="referrals" getComponent={ReferralPage.load} options={{ animation: 'default' }} />
+                <Stack.Screen name="serviceChat" getComponent={ServiceChatPage.load} options={{ animation: 'default' }} />
+                <Stack.Screen name="saved_places" getComponent={SavedPlacesScreen.load} options={{ animation: 'default' }} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>,

@@ -5,11 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';
 import { PageAppBar } from '@tavro/shared/ui/page_app_bar';
-import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { fonts, palette, spacing, statusColors, tint } from '@tavro/shared/theme';
 
 import type { Booking } from '#/models/hospedaje_models';
-import { pushPage, type RootStackParamList } from '#/main/navigation';
+import type { RootStackParamList } from '#/main/navigation';
 import { appState } from '#/state/app_state';
 import { formatUsd } from '#/state/money';
 
@@ -84,14 +83,7 @@ export function bookingToDetail(booking: Booking): BookingDetailData {
   };
 }
 
-/** Opens the booking's summary, or tells that it is not held. */
-export function openBookingDetail(bookingId: string): void {
-  if (!appState.bookings.some((booking) => booking.id === bookingId)) {
-    showSnackBar('No se encontró esta reserva.', { durationMs: 4000 });
-    return;
-  }
-  pushPage('bookingDetail', { id: bookingId });
-}
+export { openBookingDetail } from './open_detail';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (

@@ -15,34 +15,16 @@ import { TripDetailScreen } from '@tavro/shared/trip_detail';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 
 import { GrowthApi } from '#/growth';
-import { popToFirstPage, pushPage, type RootStackParamList, type TripKind } from '#/main/navigation';
+import { popToFirstPage, type RootStackParamList, type TripKind } from '#/main/navigation';
 import { RideItem, type DeliveryItem } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 import { deliveryToTripDetail, isStoreOrder, repeatStoreOrder, rideToTripDetail } from '#/trip_detail_adapters';
-
-const notFoundText = 'No se encontró el detalle de este viaje.';
 
 function findTrip(kind: TripKind, id: string): RideItem | DeliveryItem | undefined {
   return kind === 'ride' ? appState.rides.find((ride) => ride.id === id) : appState.deliveries.find((delivery) => delivery.id === id);
 }
 
-function openTrip(kind: TripKind, id: string): void {
-  if (findTrip(kind, id) === undefined) {
-    showSnackBar(notFoundText, { durationMs: 4000 });
-    return;
-  }
-  pushPage('tripDetail', { kind, id });
-}
-
-/** Opens the detail of a ride held in the app state, or tells that it is not held. */
-export function openRideDetail(rideId: string): void {
-  openTrip('ride', rideId);
-}
-
-/** Opens the detail of a delivery held in the app state, or tells that it is not held. */
-export function openDeliveryDetail(deliveryId: string): void {
-  openTrip('delivery', deliveryId);
-}
+export { openDeliveryDetail, openRideDetail } from './open_detail';
 
 function RateStoreButton({ delivery }: { delivery: DeliveryItem }) {
   const shown = useRef(true);

@@ -4,11 +4,20 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 
 import type { TavroService } from '#/state/app_state';
 
-import { DeliveryActiveOrdersScreen, DeliveryPaymentsHistoryScreen, DeliveryServiceView } from '../delivery_screens';
-import { TavroHospedajeHistoryScreen } from '../hospedaje_booking_screens';
-import { TavroHomeScreen, TavroWishlistsScreen } from '../hospedaje_home_screens';
-import { TavroProfileScreen } from '../profile_screens';
-import { TaxiActiveRidesScreen, TaxiPaymentsHistoryScreen, TaxiServiceView } from '../taxi_screens';
+// The first tab shown at start; every other tab's screen runs when that tab is first shown.
+import { TavroHomeScreen } from '../hospedaje_home_screens';
+
+import {
+  DeliveryActiveOrdersScreen,
+  DeliveryPaymentsHistoryScreen,
+  DeliveryServiceView,
+  TavroHospedajeHistoryScreen,
+  TavroProfileScreen,
+  TavroWishlistsScreen,
+  TaxiActiveRidesScreen,
+  TaxiPaymentsHistoryScreen,
+  TaxiServiceView,
+} from './late_screens';
 
 /** What the bottom navigation draws of a tab. */
 export interface _NavItemData {
