@@ -1,8 +1,9 @@
 // Starting the sandbox and the web export for the browser journeys, the bench and `npm start`.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { finishAppPage } from './web_page.mjs';
 
@@ -120,7 +121,9 @@ export const chromiumArgs = [
  * another script imports it): exits 0 when it resolves, 1 with the error printed when it fails.
  */
 export function runAsScript(moduleUrl, main) {
-  if (moduleUrl !== `file://${process.argv[1]}`) return;
+  // Node names the main module by its real path, as a URL (a blank becomes %20).
+  const started = process.argv[1] ? pathToFileURL(realpathSync(process.argv[1])).href : null;
+  if (moduleUrl !== started) return;
   main().then(
     () => process.exit(0),
     (error) => {
