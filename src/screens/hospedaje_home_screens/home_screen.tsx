@@ -1,6 +1,6 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';
 import { showTavroZonePicker, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
@@ -21,7 +21,9 @@ const accent = serviceAccent.hospedaje;
 
 const openListing = (listing: Listing) => openListingDetail(listing.id);
 const listingKey = (listing: Listing) => listing.id;
-const standIn = () => <ListingCardStandIn />;
+// Light stand-ins during a fast scroll spare the browser's layout a card's views per row. They
+// were tuned on the browser's costs; the phone keeps showing the real cards through a fling.
+const standIn = Platform.OS === 'web' ? () => <ListingCardStandIn /> : undefined;
 const refreshCatalogue = () => void appState.fetchBackendData();
 const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshCatalogue} />;
 
