@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { describeFaultMatrix, everyFault, texts, writeTexts, type Row } from './fault_cells';
-import { eventually, requestLog, sandbox, servers, type LoggedRequest } from './harness';
+import { eventually, requestLog, sandbox, servers, skipSplash, type LoggedRequest } from './harness';
 
 // The second step of password recovery, taking a favourite out, the map service's static
 // images and tiles, the trip lists read by the account refresh and the receipts read again
@@ -230,6 +230,43 @@ const rows: Row[] = [
       await imageDrawn(taxiMap(page));
       const src = (await taxiMap(page).getByTestId('map_image').locator('img').getAttribute('src')) ?? '';
       expect(src).toContain(`access_token=${mapToken}`);
+    },
+  },
+  {
+    endpoint: 'trip card map',
+    method: 'GET',
+    path: '/mapbox/styles/v1/mapbox/streets-v12/static/*',
+    reach: 'Taxi → En Curso with a ride booked for later: its card draws the trip as a static image',
+    signedInAs: maria,
+    async seed() {
+      return { ride: await seedScheduledRide() };
+    },
+    timeoutMs: 15_000,
+    async prepare() {
+      await answered('GET', '/api/maps/config');
+    },
+    async trigger({ page, vars }) {
+      await openService(page, 'taxi', 1);
+      await page.getByTestId(`live_ride_${vars.ride}`).waitFor({ state: 'visible' });
+    },
+    feedback: (page) => page.getByTestId('live_rides_tab').getByTestId('route_map').getByTestId('map_error'),
+    quiet: (page) => page.getByTestId('live_rides_tab').getByTestId('route_map').getByTestId('map_loading'),
+    expected: { ...everyFault(mapLoadFailed), delay: null },
+    async kept({ page, vars }) {
+      // The card stays whole around its map: the ride can still be called off.
+      await page.getByTestId(`cancel_ride_${vars.ride}`).click();
+      await page.getByTestId('cancel_ride_dialog').waitFor({ state: 'visible' });
+      await page.getByTestId('cancel_ride_dialog_cancel').click();
+      await page.getByTestId('cancel_ride_dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId(`ride_status_${vars.ride}`).textContent()).toContain('Programado');
+    },
+    async recover({ page, vars }) {
+      // The card drawn again, after the app is opened again, asks for its picture afresh.
+      await page.reload();
+      await skipSplash(page);
+      await page.getByTestId('shell').waitFor({ state: 'visible' });
+      await openService(page, 'taxi', 1);
+      await imageDrawn(page.getByTestId(`live_ride_${vars.ride}`));
     },
   },
   {
