@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the tab list afresh, after resetModules */
 import { render } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 

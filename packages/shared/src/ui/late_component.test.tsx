@@ -5,7 +5,8 @@ import { lateComponent } from './late_component';
 
 describe('lateComponent', () => {
   it('runs its module only when first drawn, once for every later draw, and passes the props on', () => {
-    const load = jest.fn(() => ({ label }: { label: string }) => <Text testID="late">{label}</Text>);
+    const LateLabel = ({ label }: { label: string }) => <Text testID="late">{label}</Text>;
+    const load = jest.fn(() => LateLabel);
     const Late = lateComponent(load);
     expect(load).not.toHaveBeenCalled();
 
