@@ -9,7 +9,7 @@ import { TavroApiClient } from '#/api/tavro_api_client';
 import { Listing, type StayRange } from '#/models/hospedaje_models';
 import { appState } from '#/state/app_state';
 
-import { noGuestsText, tooManyNightsText } from './checkout_rules';
+import { datesTakenText, noGuestsText, tooManyNightsText } from './checkout_rules';
 import { useCheckoutSheet, type StayDatePicker } from './use_checkout_sheet';
 
 const day = (d: number) => new Date(2030, 2, d);
@@ -61,6 +61,23 @@ describe('the lodging checkout', () => {
     expect(result.current.couponCode).toBeNull();
     expect(result.current.discount).toBe(0);
     expect(result.current.error).toBe(tooManyNightsText);
+  });
+
+  it.each<[string, StayRange, string | null]>([
+    ['over a night taken meanwhile', { start: day(10), end: day(13) }, datesTakenText],
+    ['ending on the day the taken stay begins', { start: day(8), end: day(11) }, null],
+  ])('a range picked while the occupied stays were still on their way is checked against them: %s', async (_name, range, error) => {
+    let occupiedAnswer!: (ranges: StayRange[]) => void;
+    jest.spyOn(TavroApiClient, 'fetchOccupiedStays').mockImplementation(() => new Promise((resolve) => (occupiedAnswer = resolve)));
+    let choose!: (range: StayRange | null) => void;
+    const slowPicker: StayDatePicker = () => new Promise((resolve) => (choose = resolve));
+    const { result } = renderHook(() => useCheckoutSheet({ listing: listing(4), stayDatePicker: slowPicker, closeWithPage: jest.fn() }));
+    // The picker opens before the occupied stays are known, and they arrive while it is open.
+    act(() => result.current.pickDates());
+    await act(async () => occupiedAnswer([{ start: day(11), end: day(12) }]));
+    await act(async () => choose(range));
+    expect(result.current.error).toBe(error);
+    expect(result.current.stay).toEqual(error === null ? range : null);
   });
 
   it.each<[string, Record<string, unknown>, string, string, number]>([

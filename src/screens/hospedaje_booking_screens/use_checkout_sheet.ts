@@ -25,7 +25,9 @@ export interface CheckoutSheetArgs {
 export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: CheckoutSheetArgs) {
   useListenable(appState);
   const [_stay, setStay] = useState<StayRange | null>(null);
-  const [_occupied, setOccupied] = useState<readonly StayRange[]>([]);
+  // The picker may stay open while the occupied stays arrive: its range is checked against
+  // the stays known when it closes, not those known when it opened.
+  const _occupied = useRef<readonly StayRange[]>([]);
   const [_guests, setGuests] = useState(() => initialGuests(listing.guests));
   const [_busy, setBusy] = useState(false);
   // Taps arrive faster than redraws: the payment reads the busy flag here.
@@ -43,7 +45,7 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
 
   const _loadOccupied = useCallback(async () => {
     const occupied = await TavroApiClient.fetchOccupiedStays(listing.id);
-    if (occupied !== null && shown.current) setOccupied(occupied);
+    if (occupied !== null && shown.current) _occupied.current = occupied;
   }, [listing.id]);
 
   useEffect(() => {
@@ -58,9 +60,9 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
   };
 
   const _pickDates = async () => {
-    const range = await stayDatePicker(_stay, _occupied);
+    const range = await stayDatePicker(_stay, _occupied.current);
     if (range === null || !shown.current) return;
-    const pick = pickStay(range, _occupied);
+    const pick = pickStay(range, _occupied.current);
     if (!pick.accepted) {
       clearStay(pick.error);
       return;
