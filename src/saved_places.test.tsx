@@ -3,9 +3,10 @@
  * answered by the sandbox in this process; the map point picker answers as the test says.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { quietPoint } from '@tavro/shared/device_location';
 import { TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
@@ -31,6 +32,11 @@ jest.mock('#/map_point_picker', () => ({
   showMapPointPicker: jest.fn(),
 }));
 const picker = showMapPointPicker as jest.MockedFunction<typeof showMapPointPicker>;
+jest.mock('@tavro/shared/device_location', () => {
+  const actual = jest.requireActual<typeof import('@tavro/shared/device_location')>('@tavro/shared/device_location');
+  return { ...actual, quietPoint: jest.fn(actual.quietPoint) };
+});
+const devicePoint = quietPoint as jest.MockedFunction<typeof quietPoint>;
 
 let sandbox: Sandbox;
 const realFetch = globalThis.fetch;
@@ -58,6 +64,7 @@ beforeEach(() => {
   sandbox = createSandbox();
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => sandbox.app.fetch(new Request(input, init));
   picker.mockReset();
+  devicePoint.mockClear();
 });
 
 afterEach(() => {
@@ -154,23 +161,30 @@ describe('saving and deleting through the app state', () => {
 });
 
 const Stack = createNativeStackNavigator();
-function renderScreen() {
+const navigation = createNavigationContainerRef<Record<string, undefined>>();
+const ProfileStandIn = () => null;
+/** "Mis direcciones" as a page; `underProfile` opens it from a page under it, so that it can be left. */
+async function renderScreen(underProfile = false) {
   render(
     <OverlayHost>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="saved_places" component={SavedPlacesScreen} />
+          <Stack.Screen name="profile" component={ProfileStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </OverlayHost>,
   );
+  if (underProfile) {
+    act(() => navigation.reset({ index: 1, routes: [{ name: 'profile' }, { name: 'saved_places' }] }));
+  }
+  await screen.findByText('Mis direcciones');
 }
 
 describe('"Mis direcciones"', () => {
   it('sets home from the map, shows it, and deletes it', async () => {
     await signIn('jose@tavro.test');
-    renderScreen();
-    expect(await screen.findByText('Mis direcciones')).toBeTruthy();
+    await renderScreen();
     expect(screen.getByTestId('saved_place_address_home')).toHaveTextContent('Sin guardar');
     expect(screen.queryByTestId('saved_place_delete_home')).toBeNull();
 
@@ -185,6 +199,23 @@ describe('"Mis direcciones"', () => {
     });
     expect(screen.getByTestId('saved_place_address_home')).toHaveTextContent('Sin guardar');
     expect(screen.getByTestId('saved_place_address_work')).toHaveTextContent('Sin guardar');
+  });
+
+  it('left during the quiet location lookup, the page opens no picker', async () => {
+    await signIn('jose@tavro.test');
+    let located!: (point: { lat: number; lng: number } | null) => void;
+    devicePoint.mockImplementationOnce(() => new Promise((resolve) => (located = resolve)));
+    await renderScreen(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('saved_place_save_home'));
+    });
+    expect(devicePoint).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      navigation.goBack();
+    });
+    expect(screen.queryByTestId('saved_places_screen')).toBeNull();
+    await act(async () => located({ lat: 10.5, lng: -66.9 }));
+    expect(picker).not.toHaveBeenCalled();
   });
 });
 

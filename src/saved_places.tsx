@@ -200,7 +200,7 @@ function TileButton({ testID, label, icon, color, disabled, onPress }: { testID:
   );
 }
 
-function SavedPlaceTile({ kind, busy, run }: { kind: SavedPlaceKind; busy: boolean; run: (flow: () => Promise<unknown>) => void }) {
+function SavedPlaceTile({ kind, busy, run, isShown }: { kind: SavedPlaceKind; busy: boolean; run: (flow: () => Promise<unknown>) => void; isShown: () => boolean }) {
   const info = kindInfo[kind];
   const address = savedPlaceAddress(kind);
   const saved = address !== null;
@@ -221,7 +221,7 @@ function SavedPlaceTile({ kind, busy, run }: { kind: SavedPlaceKind; busy: boole
           icon={saved ? 'edit-location' : 'add-location-alt'}
           color={palette.accent}
           disabled={busy}
-          onPress={() => run(() => pickAndSaveSavedPlace(kind))}
+          onPress={() => run(() => pickAndSaveSavedPlace(kind, isShown))}
         />
         {saved ? (
           <TileButton
@@ -256,7 +256,7 @@ export function SavedPlacesScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.intro}>Guárdalas una vez y pide tu taxi a casa o al trabajo con un toque.</Text>
         {savedPlaceKinds.map((kind) => (
-          <SavedPlaceTile key={kind} kind={kind} busy={busy === kind} run={runFor(kind)} />
+          <SavedPlaceTile key={kind} kind={kind} busy={busy === kind} run={runFor(kind)} isShown={isShown} />
         ))}
       </ScrollView>
     </View>
