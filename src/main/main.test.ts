@@ -32,6 +32,9 @@ function recordingSteps(firebase: () => Promise<unknown> = async () => true) {
     fetchBackendData: recordAsync('fetchBackendData'),
     refreshAccount: recordAsync('refreshAccount'),
     isLoggedIn: () => loggedIn,
+    recordError: (error) => {
+      calls.push(`recordError ${String(error)}`);
+    },
   };
   return { steps, calls, signIn: () => (loggedIn = true) };
 }

@@ -27,28 +27,47 @@ export interface StartupSteps {
   fetchBackendData(): Promise<unknown>;
   refreshAccount(): Promise<unknown>;
   isLoggedIn(): boolean;
+  /** Sends an error to the crash reports; nothing when Firebase did not start. Never throws. */
+  recordError(error: unknown): void;
 }
 
-/** Runs an unawaited step so that its failure is written once and never stops start-up. */
-function startSoftly(name: string, run: () => Promise<unknown>): void {
+/** What the reloads on resume and on reconnect need of the steps. */
+type ReloadSteps = Pick<StartupSteps, 'fetchBackendData' | 'refreshAccount' | 'isLoggedIn' | 'recordError'>;
+
+/**
+ * A step that failed without stopping start-up: one line on the debug console, and the error
+ * to the crash reports, since nothing else will report it.
+ */
+export function stepFailed(name: string, error: unknown, reports: Pick<StartupSteps, 'recordError'>): void {
+  debugLog(`${name} falló al arrancar: ${String(error)}`);
+  reports.recordError(error);
+}
+
+/** Runs an unawaited step so that its failure is reported once and never stops start-up. */
+function startSoftly(name: string, run: () => Promise<unknown>, reports: Pick<StartupSteps, 'recordError'>): void {
   let pending: Promise<unknown>;
   try {
     pending = run();
   } catch (error) {
-    debugLog(`${name} falló al arrancar: ${String(error)}`);
+    stepFailed(name, error, reports);
     return;
   }
-  pending.catch((error: unknown) => debugLog(`${name} falló al arrancar: ${String(error)}`));
+  pending.catch((error: unknown) => stepFailed(name, error, reports));
+}
+
+/** Starts the reload of the public data, and of the account when signed in. */
+function reload(steps: ReloadSteps): void {
+  startSoftly('fetchBackendData', () => steps.fetchBackendData(), steps);
+  if (steps.isLoggedIn()) startSoftly('refreshAccount', () => steps.refreshAccount(), steps);
 }
 
 /** Reloads the public data, and the account when signed in, whenever the app comes back. */
 export class _ResumeRefresher {
-  constructor(private readonly steps: Pick<StartupSteps, 'fetchBackendData' | 'refreshAccount' | 'isLoggedIn'>) {}
+  constructor(private readonly steps: ReloadSteps) {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
-    startSoftly('fetchBackendData', () => this.steps.fetchBackendData());
-    if (this.steps.isLoggedIn()) startSoftly('refreshAccount', () => this.steps.refreshAccount());
+    reload(this.steps);
   }
 }
 
@@ -60,20 +79,20 @@ export async function main(steps: StartupSteps): Promise<void> {
   steps.ensureBinding();
   const refresher = new _ResumeRefresher(steps);
   appLifecycle.subscribe((state) => refresher.didChangeAppLifecycleState(state));
-  startSoftly('TavroRecentZones.load', () => steps.loadRecentZones());
+  startSoftly('TavroRecentZones.load', () => steps.loadRecentZones(), steps);
   try {
     await steps.initFirebase();
   } catch (error) {
     // initFirebase reports its own failure; this guards a fake or a future change.
     debugLog(`Firebase no arrancó, la app sigue sin él: ${String(error)}`);
   }
-  startSoftly('restoreSession', () => steps.restoreSession());
+  startSoftly('restoreSession', () => steps.restoreSession(), steps);
   steps.initMapbox();
-  startSoftly('SupportWhatsapp.load', () => steps.loadSupportWhatsapp());
+  startSoftly('SupportWhatsapp.load', () => steps.loadSupportWhatsapp(), steps);
   steps.startConnectionMonitor();
   steps.reloadWhenBackOnline();
   steps.showRoot();
-  startSoftly('setupPush', () => steps.setupPush());
+  startSoftly('setupPush', () => steps.setupPush(), steps);
   steps.startClientPush();
 }
 
@@ -88,17 +107,11 @@ export interface OnlineSource {
  * offline to online. The monitor notifies for many reasons (a check starting, a failure
  * counted); only that change reloads.
  */
-export function _reloadWhenBackOnline(
-  monitor: OnlineSource,
-  steps: Pick<StartupSteps, 'fetchBackendData' | 'refreshAccount' | 'isLoggedIn'>,
-): void {
+export function _reloadWhenBackOnline(monitor: OnlineSource, steps: ReloadSteps): void {
   let wasOnline = monitor.online;
   monitor.addListener(() => {
     const online = monitor.online;
-    if (online && !wasOnline) {
-      startSoftly('fetchBackendData', () => steps.fetchBackendData());
-      if (steps.isLoggedIn()) startSoftly('refreshAccount', () => steps.refreshAccount());
-    }
+    if (online && !wasOnline) reload(steps);
     wasOnline = online;
   });
 }

@@ -1,4 +1,9 @@
+import { ChangeNotifier } from '@tavro/shared/listenable';
+import { emitLifecycle } from '@tavro/shared/platform/app_lifecycle.fake';
+import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
 import { debugLines } from '@tavro/shared/platform/debug_console.fake';
+import { firebaseControl } from '@tavro/shared/platform/firebase.fake';
+import { TavroFirebase } from '@tavro/shared/tavro_firebase';
 
 import type { AppModules } from './app_door';
 import { shownApp } from './app_root';
@@ -118,5 +123,80 @@ describe('the start-up steps bound to the app behind the door', () => {
   ])('tell whether the user is signed in %s', (_name, loaded, signedIn) => {
     const steps = defaultStartupSteps(heldLoad().load, () => loaded);
     expect(steps.isLoggedIn()).toBe(signedIn);
+  });
+});
+
+/** A connectivity monitor that goes offline and online when the test says so. */
+class SwitchedMonitor extends ChangeNotifier {
+  online = true;
+  start(): void {}
+  set(online: boolean): void {
+    this.online = online;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The app's modules with the real Firebase glue over its fake, where every step that can fail
+ * on its own fails: the session restore, the support number, the map hooks, and the reloads
+ * on resume and on reconnect.
+ */
+function failingApp(monitor: SwitchedMonitor): AppModules {
+  const fails = (what: string) => () => Promise.reject(new Error(what));
+  const app = fakeApp([], true) as unknown as Record<string, unknown>;
+  return {
+    ...app,
+    TavroFirebase: {
+      init: () => TavroFirebase.init(),
+      setupPush: async () => {},
+      recordError: (error: unknown) => TavroFirebase.recordError(error),
+    },
+    appState: {
+      restoreSession: fails('almacenamiento dañado'),
+      fetchBackendData: fails('catálogo'),
+      refreshAccount: fails('cuenta'),
+      isLoggedIn: true,
+    },
+    SupportWhatsapp: { load: fails('número') },
+    _initMapbox: () => {
+      throw new Error('mapa');
+    },
+    connectionMonitor: monitor,
+  } as unknown as AppModules;
+}
+
+describe('failures of the start-up steps and of the reloads', () => {
+  beforeEach(() => {
+    TavroFirebase._started = false;
+    firebaseControl.reset();
+    recordedErrors.splice(0);
+  });
+
+  it.each<[string, Error | null, string[]]>([
+    [
+      'go to the crash reports when Firebase started',
+      null,
+      ['almacenamiento dañado', 'catálogo', 'catálogo', 'cuenta', 'cuenta', 'mapa', 'número'],
+    ],
+    ['are only written when Firebase did not start', new Error('sin google-services'), []],
+  ])('%s', async (_name, firebaseFailure, reported) => {
+    firebaseControl.initError = firebaseFailure;
+    const monitor = new SwitchedMonitor();
+    const app = failingApp(monitor);
+    await main(defaultStartupSteps(() => Promise.resolve(app), () => app));
+    await flush();
+    emitLifecycle('resumed');
+    await flush();
+    monitor.set(false);
+    monitor.set(true);
+    await flush();
+    expect(recordedErrors.map((r) => (r.error as Error).message).sort()).toEqual(reported);
+    expect(debugLines).toEqual(
+      expect.arrayContaining([
+        'restoreSession falló al arrancar: Error: almacenamiento dañado',
+        'initMapbox falló al arrancar: Error: mapa',
+        'refreshAccount falló al arrancar: Error: cuenta',
+      ]),
+    );
   });
 });

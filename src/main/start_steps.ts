@@ -1,9 +1,8 @@
 import { buildSettings } from '@tavro/shared/build_settings';
-import { debugLog } from '@tavro/shared/platform/debug_console';
 
 import { loadApp, loadedApp, type AppModules } from './app_door';
 import { shownApp } from './app_root';
-import { _reloadWhenBackOnline, main, type StartupSteps } from './main';
+import { _reloadWhenBackOnline, main, stepFailed, type StartupSteps } from './main';
 
 /** The development server's stand-in for tapped notifications, beside its web pages. */
 export function pushStandInStream(): string {
@@ -19,11 +18,11 @@ export function defaultStartupSteps(
   load: () => Promise<AppModules> = loadApp,
   loaded: () => AppModules | null = loadedApp,
 ): StartupSteps {
-  /** A step that returns nothing: its failure is written, never thrown into start-up. */
+  /** A step that returns nothing: its failure is reported, never thrown into start-up. */
   const later = (name: string, run: (app: AppModules) => void) => () => {
     load()
       .then(run)
-      .catch((error: unknown) => debugLog(`${name} falló al arrancar: ${String(error)}`));
+      .catch((error: unknown) => stepFailed(name, error, steps));
   };
   const steps: StartupSteps = {
     // React Native readies its bridge before the bundle runs; nothing to wait for here.
@@ -63,6 +62,8 @@ export function defaultStartupSteps(
     refreshAccount: () => load().then((app) => app.appState.refreshAccount()),
     // Before the app's code has loaded there is no session yet.
     isLoggedIn: () => loaded()?.appState.isLoggedIn ?? false,
+    // Firebase starts with the app's code: before that has loaded there is nowhere to send.
+    recordError: (error) => loaded()?.TavroFirebase.recordError(error),
   };
   return steps;
 }
