@@ -117,7 +117,7 @@ describe('ConnectionMonitor', () => {
   it.each<[string, boolean[]]>([
     ['the first reading', [true]],
     ['a reading repeated after the probe failed', [true, true]],
-    ['a switch between two networks', [true, true, true]],
+    ['the same reading three times', [true, true, true]],
   ])('starts no probe on %s, so one fast failure at start keeps the app online', async (_name, readings) => {
     const { monitor, probe, answer } = startedMonitor();
     emitConnectivity(readings[0]);
@@ -127,6 +127,38 @@ describe('ConnectionMonitor', () => {
     expect(probe).toHaveBeenCalledTimes(1);
     expect(monitor.online).toBe(true);
     expect(monitor.failures).toBe(1);
+  });
+
+  it('probes on every change of the network and on none of its repeats', async () => {
+    const { monitor, probe, answer } = startedMonitor();
+    const steps: [string, () => Promise<void> | void][] = [
+      ['Wi-Fi reported at start', () => emitConnectivity(true, 'wifi')],
+      ['the start probe fails at once', () => answer(false)],
+      ['Wi-Fi reported again', () => emitConnectivity(true, 'wifi')],
+      ['Wi-Fi to mobile data', () => emitConnectivity(true, 'cellular')],
+      ['the probe on mobile data succeeds', () => answer(true)],
+      ['mobile data reported again', () => emitConnectivity(true, 'cellular')],
+      ['the network lost', () => emitConnectivity(false)],
+      ['mobile data back', () => emitConnectivity(true, 'cellular')],
+      ['the probe succeeds', () => answer(true)],
+    ];
+    const seen: [string, number, boolean, number][] = [];
+    for (const [name, step] of steps) {
+      await step();
+      seen.push([name, probe.mock.calls.length, monitor.online, monitor.failures]);
+    }
+    // [step, probes so far, online, failures in a row]
+    expect(seen).toEqual([
+      ['Wi-Fi reported at start', 1, true, 0],
+      ['the start probe fails at once', 1, true, 1],
+      ['Wi-Fi reported again', 1, true, 1],
+      ['Wi-Fi to mobile data', 2, true, 1],
+      ['the probe on mobile data succeeds', 2, true, 0],
+      ['mobile data reported again', 2, true, 0],
+      ['the network lost', 2, false, 0],
+      ['mobile data back', 3, false, 0],
+      ['the probe succeeds', 3, true, 0],
+    ]);
   });
 
   it('checks at once when the network comes back', async () => {

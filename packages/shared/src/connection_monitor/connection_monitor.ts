@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../listenable';
-import { connectivity } from '../platform/connectivity';
+import { connectivity, type NetworkReading } from '../platform/connectivity';
 import { SessionStore } from '../session_store';
 
 /** One reachability test: resolves whether the service answered. */
@@ -30,7 +30,7 @@ export class ConnectionMonitor extends ChangeNotifier {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _subscription: (() => void) | null = null;
   /** The phone's last network reading; none until its first notification. */
-  private _reading: boolean | null = null;
+  private _reading: NetworkReading | null = null;
 
   constructor(probe: ConnectionProbe, options: ConnectionMonitorOptions = {}) {
     super();
@@ -43,24 +43,27 @@ export class ConnectionMonitor extends ChangeNotifier {
   start(): void {
     if (this._disposed) return;
     if (this._subscription === null) {
-      this._subscription = connectivity.subscribe((connected) => this._phoneNetwork(connected));
+      this._subscription = connectivity.subscribe((reading) => this._phoneNetwork(reading));
     }
     void this.check();
   }
 
-  private _phoneNetwork(connected: boolean): void {
+  private _phoneNetwork(reading: NetworkReading): void {
     if (this._disposed) return;
     const previous = this._reading;
-    this._reading = connected;
-    if (connected) {
-      // Only a network that came back is news. The first reading (start-up has just probed)
-      // and repeats of "connected" (the browser reports itself twice at start) start no probe:
-      // otherwise two fast failures of one outage would count as two and hide the tolerated one.
-      if (previous === false) void this.check();
+    this._reading = reading;
+    if (!reading.connected) {
+      this._networkGeneration += 1;
+      this._setOnline(false);
       return;
     }
-    this._networkGeneration += 1;
-    this._setOnline(false);
+    // Every change of the network is checked at once: one that came back, and a switch from
+    // Wi-Fi to mobile data, which may reach the API or not. The first reading (the network
+    // start-up has just probed) and a repeat of the same reading (the browser reports itself
+    // twice at start) tell nothing new: probing again would count two fast failures of one
+    // outage as two and hide the tolerated one.
+    if (previous === null || sameReading(previous, reading)) return;
+    void this.check();
   }
 
   /**
@@ -126,6 +129,10 @@ export class ConnectionMonitor extends ChangeNotifier {
   override notifyListeners(): void {
     if (!this._disposed) super.notifyListeners();
   }
+}
+
+function sameReading(a: NetworkReading, b: NetworkReading): boolean {
+  return a.connected === b.connected && a.kind === b.kind;
 }
 
 /** The storage key of the support number. */

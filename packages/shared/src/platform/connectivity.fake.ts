@@ -1,6 +1,8 @@
-import type { Connectivity } from './connectivity.types';
+import type { Connectivity, NetworkReading } from './connectivity.types';
 
-const listeners = new Set<(connected: boolean) => void>();
+export type { NetworkReading } from './connectivity.types';
+
+const listeners = new Set<(reading: NetworkReading) => void>();
 let connected = true;
 
 export const connectivity: Connectivity = {
@@ -11,8 +13,8 @@ export const connectivity: Connectivity = {
   },
 };
 
-/** Changes the fake network and tells every listener. */
-export function emitConnectivity(next: boolean): void {
+/** Changes the fake network (on Wi-Fi unless `kind` says otherwise) and tells every listener. */
+export function emitConnectivity(next: boolean, kind: string = next ? 'wifi' : 'none'): void {
   connected = next;
-  for (const listener of [...listeners]) listener(next);
+  for (const listener of [...listeners]) listener({ connected: next, kind });
 }

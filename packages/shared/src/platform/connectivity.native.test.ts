@@ -18,6 +18,7 @@ describe('connectivity on netinfo', () => {
   // flash the offline card at every start.
   it.each<[string, NetInfoState, boolean]>([
     ['wifi', state(true, 'wifi'), true],
+    ['mobile data', state(true, 'cellular'), true],
     ['an unknown state before the first reading', state(null, 'unknown'), true],
     ['no connection type', state(null, 'none'), false],
     ['an explicit false', state(false, 'cellular'), false],
@@ -26,10 +27,10 @@ describe('connectivity on netinfo', () => {
     await expect(connectivity.isConnected()).resolves.toBe(connected);
     const remove = jest.fn();
     netInfo.addEventListener.mockReturnValueOnce(remove);
-    const heard: boolean[] = [];
+    const heard: unknown[] = [];
     const unsubscribe = connectivity.subscribe((c) => heard.push(c));
     netInfo.addEventListener.mock.calls[0][0](reading);
-    expect(heard).toEqual([connected]);
+    expect(heard).toEqual([{ connected, kind: reading.type }]);
     unsubscribe();
     expect(remove).toHaveBeenCalled();
     netInfo.addEventListener.mockClear();
