@@ -151,8 +151,12 @@ describe('rideToTripDetail', () => {
     expect(rideToTripDetail(ride(status, { driverName })).canRate).toBe(canRate);
   });
 
-  test('an avatar address that may not be loaded is dropped', () => {
-    expect(rideToTripDetail(ride('COMPLETADO', { driverAvatarUrl: 'ftp://x/y.jpg' })).avatarUrl).toBeNull();
+  test.each<[string, string, string | null]>([
+    ['a path goes under the web origin', ' /uploads/d.jpg ', 'http://127.0.0.1:8787/uploads/d.jpg'],
+    ['another host is kept as it came', 'ftp://x/y.jpg', 'ftp://x/y.jpg'],
+    ['blanks are no photo', '   ', null],
+  ])('the driver\'s photo: %s', (_name, driverAvatarUrl, avatarUrl) => {
+    expect(rideToTripDetail(ride('COMPLETADO', { driverAvatarUrl })).avatarUrl).toBe(avatarUrl);
   });
 
   test('without a breakdown: the fare, its bolívares and nothing optional', () => {

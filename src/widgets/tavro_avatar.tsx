@@ -27,25 +27,19 @@ function parseHttpUrl(text: string): ParsedHttpUrl | null {
   return { path: match[2], query: match[3] ?? null };
 }
 
-/** Whether `text` is the web origin itself or an address below it. */
-function isUnderWebOrigin(text: string, origin: string): boolean {
-  if (origin === '' || !text.startsWith(origin)) return false;
-  const next = text.charAt(origin.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
-}
-
 /**
  * The one resolver of every image address the server hands out (avatars, listing, store and
  * product photos). The service's own plain-http addresses move to https; paths and
- * development-server addresses are placed under the web origin. Only https addresses and
- * addresses under the web origin are loaded: anything else (another plain-http host, another
- * scheme, a bare relative path) gives "", which every view shows as no image.
+ * development-server addresses are placed under the web origin; anything else (another host,
+ * another scheme, a relative path) is given back as it came. What comes out is only ever an
+ * image source: an address that cannot be loaded there (a script address, a plain-http host
+ * the phone refuses) ends in the view's placeholder.
  */
 function resolveUrl(url: string | null | undefined): string {
   let text = (url ?? '').trim();
   if (text === '') return '';
   const origin = buildSettings.webOrigin;
-  // The upgrade only makes sense when the service itself is served over https.
+  // A development origin on plain http serves only plain http: its addresses stay as they are.
   if (origin.startsWith('https://') && text.startsWith(`http://${serviceDomain()}`)) {
     text = `https://${text.slice('http://'.length)}`;
   }
@@ -56,8 +50,7 @@ function resolveUrl(url: string | null | undefined): string {
     if (!parsed) return origin;
     return origin + parsed.path + (parsed.query ? `?${parsed.query}` : '');
   }
-  if (isUnderWebOrigin(text, origin)) return text;
-  return '';
+  return text;
 }
 
 /** Whether an avatar address points at a photo of the user (a stock photo does not). */
