@@ -32,21 +32,69 @@ const unusedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/** The sandbox's stand-in for the server client identifier of the platform's Google project. */
+const sandboxGoogleClientId = 'sandbox-client-id.apps.googleusercontent.com';
+
+const releaseOn = ['1', 'true', 'yes', 'on'];
+const releaseOff = ['', '0', 'false', 'no', 'off'];
+
 /**
- * A release build talks to the real service only over https: the sandbox's plain-http
- * defaults stay for development and tests. Gives the settings that break that rule.
+ * Reads TAVRO_RELEASE: on for 1, true, yes or on, off for 0, false, no, off or nothing (trimmed,
+ * in any case). Any other value is refused, so that a release is never built unchecked because
+ * its flag was spelt another way.
  */
-export function insecureReleaseSettings(settings: Record<string, string>): string[] {
-  return Object.entries(settings)
-    .filter(([, value]) => {
-      try {
-        const url = new URL(value);
-        return url.protocol !== 'https:' || url.hostname === '';
-      } catch {
-        return true;
-      }
-    })
-    .map(([name, value]) => `${name}=${value}`);
+export function releaseFlag(value: string | undefined): boolean {
+  const word = (value ?? '').trim().toLowerCase();
+  if (releaseOn.includes(word)) return true;
+  if (releaseOff.includes(word)) return false;
+  throw new Error(
+    `TAVRO_RELEASE=${JSON.stringify(value)} is neither on (1, true, yes, on) nor off (0, false, no, off or unset)`,
+  );
+}
+
+/**
+ * Why an address setting is not a plain https origin or path ("https://host[:port][/path]", with
+ * no user information, query, fragment, trailing slash or anything the URL parser would rewrite),
+ * or null when it is one. The app joins paths to these addresses as they are written.
+ */
+export function addressFault(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'not a URL';
+  }
+  if (url.protocol !== 'https:') return 'not https';
+  const parts = /^https:\/\/([^/?#]*)(.*)$/is.exec(text);
+  if (parts === null || parts[1] === '' || url.hostname === '') return 'no host after https://';
+  const [, authority, path] = parts;
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) return 'user information';
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(text)) return 'a query or fragment';
+  if (path.endsWith('/')) return 'a trailing slash';
+  const plainPath = url.pathname === '/' ? '' : url.pathname;
+  if (authority.toLowerCase() !== url.host || path !== plainPath) return `not in plain form (${url.origin}${plainPath})`;
+  return null;
+}
+
+/** The value as a message may show it: user information is never written out. */
+function shown(value: string): string {
+  return value.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1…@');
+}
+
+/**
+ * A release build talks to the real service only at plain https addresses and signs in with the
+ * platform's own Google client: the sandbox's defaults stay for development and tests. Gives the
+ * settings that break that rule, each with what is wrong.
+ */
+export function releaseSettingFaults(addresses: Record<string, string>, googleClientId: string): string[] {
+  const faults = Object.entries(addresses).flatMap(([name, value]) => {
+    const fault = addressFault(value);
+    return fault === null ? [] : [`${name}=${shown(value)} (${fault})`];
+  });
+  if (googleClientId === sandboxGoogleClientId) {
+    faults.push(`TAVRO_GOOGLE_CLIENT_ID (the sandbox's identifier; set the server client identifier of the platform's Google project)`);
+  }
+  return faults;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -54,17 +102,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = setting('TAVRO_API_BASE_URL', `${sandboxOrigin}/api`);
   const webOrigin = setting('TAVRO_WEB_ORIGIN', sandboxOrigin);
   const mapServiceBaseUrl = setting('TAVRO_MAP_SERVICE_BASE_URL', `${sandboxOrigin}/mapbox`);
+  const whatsappBase = setting('TAVRO_WHATSAPP_BASE', 'https://wa.me');
+  const googleClientId = setting('TAVRO_GOOGLE_CLIENT_ID', sandboxGoogleClientId);
   const googleServicesFile = process.env.TAVRO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
-  if (process.env.TAVRO_RELEASE === '1') {
-    const insecure = insecureReleaseSettings({
-      TAVRO_API_BASE_URL: apiBaseUrl,
-      TAVRO_WEB_ORIGIN: webOrigin,
-      TAVRO_MAP_SERVICE_BASE_URL: mapServiceBaseUrl,
-    });
-    if (insecure.length > 0) {
+  if (releaseFlag(process.env.TAVRO_RELEASE)) {
+    const faults = releaseSettingFaults(
+      {
+        TAVRO_API_BASE_URL: apiBaseUrl,
+        TAVRO_WEB_ORIGIN: webOrigin,
+        TAVRO_WHATSAPP_BASE: whatsappBase,
+        TAVRO_MAP_SERVICE_BASE_URL: mapServiceBaseUrl,
+      },
+      googleClientId,
+    );
+    if (faults.length > 0) {
       throw new Error(
-        `A release build (TAVRO_RELEASE=1) needs https addresses; set these to the service's https URLs: ${insecure.join(', ')}`,
+        `A release build (TAVRO_RELEASE) needs plain https addresses (https://host[/path]) and the platform's own settings; fix these: ${faults.join('; ')}`,
       );
     }
   }
@@ -122,11 +176,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       tavro: {
         apiBaseUrl,
         webOrigin,
-        whatsappBase: setting('TAVRO_WHATSAPP_BASE', 'https://wa.me'),
+        whatsappBase,
         paymentSupportWhatsapp: setting('TAVRO_PAYMENT_SUPPORT_WHATSAPP', '584120000000'),
         supportEmail: setting('TAVRO_SUPPORT_EMAIL', 'soporte@tavro.test'),
         mapServiceBaseUrl,
-        googleClientId: setting('TAVRO_GOOGLE_CLIENT_ID', 'sandbox-client-id.apps.googleusercontent.com'),
+        googleClientId,
       },
     },
   };

@@ -3,7 +3,7 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { insecureReleaseSettings } from '../app.config';
+import appConfig, { addressFault, releaseFlag, releaseSettingFaults } from '../app.config';
 
 const settingNames = [
   'TAVRO_RELEASE',
@@ -11,6 +11,8 @@ const settingNames = [
   'TAVRO_API_BASE_URL',
   'TAVRO_WEB_ORIGIN',
   'TAVRO_MAP_SERVICE_BASE_URL',
+  'TAVRO_WHATSAPP_BASE',
+  'TAVRO_GOOGLE_CLIENT_ID',
   'TAVRO_GOOGLE_SERVICES_FILE',
 ];
 
@@ -36,7 +38,17 @@ const httpsSettings = {
   TAVRO_API_BASE_URL: 'https://api.tavro.com.ve/api',
   TAVRO_WEB_ORIGIN: 'https://tavro.com.ve',
   TAVRO_MAP_SERVICE_BASE_URL: 'https://api.mapbox.com',
+  TAVRO_GOOGLE_CLIENT_ID: '123456789012-tavro.apps.googleusercontent.com',
 };
+
+function refusal(build: () => unknown): string {
+  try {
+    build();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return '';
+}
 
 describe('Firebase in the Android build', () => {
   test('without a google-services file there is neither the file setting nor a Firebase plugin', () => {
@@ -67,12 +79,7 @@ describe('release builds refuse plain-http services', () => {
   });
 
   test('a release with one http setting names only that one', () => {
-    let message = '';
-    try {
-      configWith({ TAVRO_RELEASE: '1', ...httpsSettings, TAVRO_WEB_ORIGIN: 'http://tavro.com.ve' });
-    } catch (error) {
-      message = (error as Error).message;
-    }
+    const message = refusal(() => configWith({ TAVRO_RELEASE: '1', ...httpsSettings, TAVRO_WEB_ORIGIN: 'http://tavro.com.ve' }));
     expect(message).toContain('TAVRO_WEB_ORIGIN=http://tavro.com.ve');
     expect(message).not.toContain('TAVRO_API_BASE_URL');
     expect(message).not.toContain('TAVRO_MAP_SERVICE_BASE_URL');
@@ -87,16 +94,90 @@ describe('release builds refuse plain-http services', () => {
     });
   });
 
+  test.each<[string, string | null]>([
+    ['http://api.tavro.com.ve', 'not https'],
+    ['HTTP://api.tavro.com.ve', 'not https'],
+    ['ws://api.tavro.com.ve', 'not https'],
+    ['javascript:alert(1)//', 'not https'],
+    ['api.tavro.com.ve', 'not a URL'],
+    ['https//api.tavro.com.ve', 'not a URL'],
+    ['https://', 'not a URL'],
+    ['https:///api', 'no host after https://'],
+    ['https:api.tavro.com.ve', 'no host after https://'],
+    ['https://tavro:clave@api.tavro.com.ve/api', 'user information'],
+    ['https://@api.tavro.com.ve/api', 'user information'],
+    ['https://api.tavro.com.ve/api?key=1', 'a query or fragment'],
+    ['https://api.tavro.com.ve/api?', 'a query or fragment'],
+    ['https://api.tavro.com.ve/api#top', 'a query or fragment'],
+    ['https://api.tavro.com.ve/api/', 'a trailing slash'],
+    ['https://tavro.com.ve/', 'a trailing slash'],
+    ['https://api.tavro.com.ve:443/api', 'not in plain form (https://api.tavro.com.ve/api)'],
+    ['https://api.tavro.com.ve/v1/../api', 'not in plain form (https://api.tavro.com.ve/api)'],
+    ['https://api.tavro.com.ve\\api', 'not in plain form (https://api.tavro.com.ve/api)'],
+    ['https://api.tavro.com.ve/mi api', 'not in plain form (https://api.tavro.com.ve/mi%20api)'],
+    ['https://api.tavro.com.ve/api', null],
+    ['HTTPS://api.tavro.com.ve', null],
+    ['https://wa.me', null],
+    ['https://api.tavro.com.ve:8443/api/v2', null],
+  ])('%s: %s', (value, fault) => {
+    expect(addressFault(value)).toBe(fault);
+  });
+});
+
+describe('the release settings, strictly', () => {
   test.each([
-    ['http://api.tavro.com.ve', true],
-    ['HTTP://api.tavro.com.ve', true],
-    ['ws://api.tavro.com.ve', true],
-    ['api.tavro.com.ve', true],
-    ['https//api.tavro.com.ve', true],
-    ['https://', true],
-    ['https://api.tavro.com.ve/api', false],
-    ['HTTPS://api.tavro.com.ve', false],
-  ])('%s is refused: %s', (value, refused) => {
-    expect(insecureReleaseSettings({ SETTING: value })).toEqual(refused ? [`SETTING=${value}`] : []);
+    ['1', true],
+    [' 1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['Yes', true],
+    [' on\n', true],
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['No', false],
+    ['off', false],
+  ])('TAVRO_RELEASE=%j is read as %s', (value, on) => {
+    expect(releaseFlag(value)).toBe(on);
+  });
+
+  test.each(['2', 'ture', 'si', 'release'])('TAVRO_RELEASE=%j is refused, not read as off', (value) => {
+    expect(() => configWith({ TAVRO_RELEASE: value, ...httpsSettings })).toThrow(`TAVRO_RELEASE=${JSON.stringify(value)} is neither on`);
+  });
+
+  test.each(['true', ' 1', 'YES', 'on'])('TAVRO_RELEASE=%j checks the sandbox defaults like 1 does', (value) => {
+    expect(refusal(() => configWith({ TAVRO_RELEASE: value }))).toMatch(/TAVRO_API_BASE_URL=http:\/\/127\.0\.0\.1:8787\/api/);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['an http WhatsApp base', { TAVRO_WHATSAPP_BASE: 'http://wa.me' }, 'TAVRO_WHATSAPP_BASE=http://wa.me (not https)'],
+    ['a script as the web origin', { TAVRO_WEB_ORIGIN: 'javascript:alert(1)//' }, 'TAVRO_WEB_ORIGIN=javascript:alert(1)// (not https)'],
+    ['an API base without a host', { TAVRO_API_BASE_URL: 'https:///api' }, 'TAVRO_API_BASE_URL=https:///api (no host after https://)'],
+    ['a query on the map service', { TAVRO_MAP_SERVICE_BASE_URL: 'https://api.mapbox.com?x=1' }, 'TAVRO_MAP_SERVICE_BASE_URL=https://api.mapbox.com?x=1 (a query or fragment)'],
+    ['a trailing slash on the API base', { TAVRO_API_BASE_URL: 'https://api.tavro.com.ve/api/' }, 'TAVRO_API_BASE_URL=https://api.tavro.com.ve/api/ (a trailing slash)'],
+    ['the Google client left at the sandbox default', { TAVRO_GOOGLE_CLIENT_ID: '' }, 'TAVRO_GOOGLE_CLIENT_ID'],
+    ['the sandbox Google client written out', { TAVRO_GOOGLE_CLIENT_ID: 'sandbox-client-id.apps.googleusercontent.com' }, 'TAVRO_GOOGLE_CLIENT_ID'],
+  ])('a release with %s is refused, naming that setting alone', (_case, change, named) => {
+    const message = refusal(() => configWith({ TAVRO_RELEASE: '1', ...httpsSettings, ...change }));
+    expect(message).toContain(named);
+    const others = settingNames.filter((name) => name.startsWith('TAVRO_') && !named.startsWith(name) && name !== 'TAVRO_RELEASE');
+    for (const name of others) expect(message).not.toContain(name);
+  });
+
+  test('user information in an address is named but never written into the message', () => {
+    const message = refusal(() =>
+      configWith({ TAVRO_RELEASE: '1', ...httpsSettings, TAVRO_API_BASE_URL: 'https://tavro:clave-secreta@api.tavro.com.ve/api' }),
+    );
+    expect(message).toContain('TAVRO_API_BASE_URL=https://…@api.tavro.com.ve/api (user information)');
+    expect(message).not.toContain('clave-secreta');
+    expect(releaseSettingFaults({ SETTING: 'http://tavro:clave@x.ve' }, 'id')).toEqual(['SETTING=http://…@x.ve (not https)']);
+  });
+
+  test('outside a release the sandbox Google client and plain-http defaults build', () => {
+    expect(configWith({ TAVRO_RELEASE: 'false' }).extra?.tavro).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:8787/api',
+      googleClientId: 'sandbox-client-id.apps.googleusercontent.com',
+    });
   });
 });
