@@ -148,15 +148,27 @@ describe('odd input and double taps', () => {
     await page.getByTestId(`live_ride_${ride.id}`).waitFor({ state: 'visible' });
     await page.getByTestId('ride_chat').click();
     await page.getByTestId('service_chat').waitFor({ state: 'visible' });
-    for (const text of [odd.emoji, odd.rtl, odd.markup]) {
+    const texts = [odd.emoji, odd.rtl, odd.markup];
+    // Back to back, as a customer on a slow network types the next line while the last one is
+    // still going (the first write is held, so the second is typed while it goes). The field is
+    // not watched: it may hold the text being sent and the next one. The button takes the next
+    // tap once the last send is done.
+    await sandbox('faults', { body: { method: 'POST', path: `/api/chat/ride/${ride.id}`, kind: 'delay', ms: 1_000, times: 1 } });
+    for (const text of texts) {
       await page.getByTestId('chat_input').fill(text);
       await page.getByTestId('chat_send').dblclick();
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
     }
-    const log = await eventually(requestLog, (entries) => entries.filter((r) => r.method === 'POST' && r.path.includes('/chat')).length >= 3, 5_000);
-    const sent = log.filter((r) => r.method === 'POST' && r.path.includes('/chat')).map((r) => JSON.stringify(r.body));
-    expect(sent).toHaveLength(3);
-    expect(sent[0]).toContain(odd.emoji);
-    expect(sent[1]).toContain(odd.rtl);
+    const list = page.getByTestId('chat_list');
+    for (const text of texts) {
+      await list.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    }
+    // Each message is in the list only once its write was stored, so the log already holds them all.
+    const sent = (await requestLog()).filter((r) => r.method === 'POST' && r.path === `/api/chat/ride/${ride.id}`).map((r) => r.body);
+    expect(sent).toEqual(texts.map((body) => ({ body })));
+    for (const text of texts) {
+      expect(await list.getByText(text, { exact: true }).count()).toBe(1);
+    }
+    // A poll may show the last message before its send's answer comes back and empties the field.
+    expect(await eventually(() => page.getByTestId('chat_input').inputValue(), (typed) => typed === '', 10_000)).toBe('');
   });
 });

@@ -160,6 +160,26 @@ describe('sending', () => {
     expect(chat.fetch.mock.calls.map(([after]) => after)).toEqual([0, 10, 12]);
   });
 
+  it.each([
+    ['a new message typed over it stays whole', 'y el portón es azul', 'y el portón es azul', ['hola,', 'y el portón es azul']],
+    ['words typed after it stay, without the blank between', 'hola, ya bajo', 'ya bajo', ['hola,', 'ya bajo']],
+    ['the field as it was sent is emptied', 'hola,', '', ['hola,']],
+  ])('while a send goes, %s, and what stayed is the next message', async (_name, typedMeanwhile, left, sends) => {
+    const chat = chatSource();
+    let stored!: (m: ServiceChatMessage) => void;
+    chat.send.mockReturnValueOnce(new Promise((resolve) => (stored = resolve)));
+    const { result } = await open(chat.source);
+    act(() => result.current.setText('hola,'));
+    await act(async () => result.current.send());
+    act(() => result.current.setText(typedMeanwhile));
+    await act(async () => stored(message(1, true)));
+    expect(result.current.text).toBe(left);
+    chat.send.mockResolvedValueOnce(message(2, true));
+    await act(async () => result.current.send());
+    expect(chat.send.mock.calls.map(([body]) => body)).toEqual(sends);
+    expect(result.current.text).toBe('');
+  });
+
   it('a message a poll brought first is not added again by its send', async () => {
     const chat = chatSource();
     let stored!: (m: ServiceChatMessage) => void;

@@ -43,6 +43,14 @@ async function attempt<T>(run: () => Promise<T>): Promise<{ value: T } | null> {
 }
 
 /**
+ * What stays in the field once `sent`, the field's text when it was sent, has been stored: what
+ * was typed after it while it went. Text that no longer starts with it was typed anew and stays whole.
+ */
+function textAfterSend(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length).trimStart() : current;
+}
+
+/**
  * The chat's state: a poll every `pollIntervalMs` for the messages after the last one polled
  * (never two at once, none while the app is in the background, none once the chat is over),
  * and sends whose stored message joins the list once, whichever of send and poll brings it first.
@@ -147,7 +155,8 @@ export function useServiceChat({ fetch, send, pollIntervalMs }: ServiceChatSourc
         const stored = await source.current.send(body);
         if (!mounted.current) return;
         take([stored]);
-        if (fromInput) setText('');
+        // The customer may have typed on while the message went: only what was sent leaves the field.
+        if (fromInput) setText((current) => textAfterSend(current, text));
         scrollToEnd();
       } catch (e) {
         if (mounted.current) setError(growthErrorText(e));
