@@ -40,22 +40,33 @@ export const texts = {
   tooMany: 'Demasiados intentos. Espera un minuto e inténtalo de nuevo.',
   noConnection: 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.',
   uncertainWrite: 'La conexión tardó demasiado. Revisa "En Curso" o tus reservas antes de reintentar.',
+  unreadableWrite: 'No pudimos leer la respuesta del servidor. Revisa "En Curso" o tus reservas antes de reintentar.',
 };
+
+/** What a write shows when its answer cannot be read, and when it runs out of time. */
+export interface UncertainTexts {
+  unreadable: string;
+  timedOut: string;
+}
 
 /**
  * What a write through the common POST shows for each fault: the refusal's fallback for an empty
- * 500, and for an accepted reply that cannot be read, as for a time-out, the text that asks to
- * look before sending again (the write may have been carried out).
+ * 500, and for an accepted reply that cannot be read or a time-out, the texts that ask to look
+ * before sending again (the write may have been carried out). One text stands for both.
  */
-export function writeTexts(fallback: string, uncertain = texts.uncertainWrite): Record<FaultName, string> {
+export function writeTexts(
+  fallback: string,
+  uncertain: UncertainTexts | string = { unreadable: texts.unreadableWrite, timedOut: texts.uncertainWrite },
+): Record<FaultName, string> {
+  const { unreadable, timedOut } = typeof uncertain === 'string' ? { unreadable: uncertain, timedOut: uncertain } : uncertain;
   return {
     '500': fallback,
     '401': texts.sessionExpired,
     '429': texts.tooMany,
-    malformed: uncertain,
-    non_utf8: uncertain,
+    malformed: unreadable,
+    non_utf8: unreadable,
     drop: texts.noConnection,
-    delay: uncertain,
+    delay: timedOut,
   };
 }
 

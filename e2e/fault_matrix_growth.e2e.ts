@@ -67,7 +67,10 @@ const rows: Row[] = [
     prepare: ({ page }) => pricedStay(page),
     trigger: ({ page }) => page.getByTestId('dorvi_booking_pay').click(),
     feedback: (page) => page.getByTestId('booking_error'),
-    expected: writeTexts('No se pudo procesar el pago', 'El servidor no respondió a tiempo. Revisa "Viajes" antes de intentar de nuevo.'),
+    expected: writeTexts('No se pudo procesar el pago', {
+      unreadable: 'No pudimos leer la respuesta del servidor. Revisa "Viajes" antes de intentar de nuevo.',
+      timedOut: 'El servidor no respondió a tiempo. Revisa "Viajes" antes de intentar de nuevo.',
+    }),
     async kept({ page }) {
       expect(await page.getByTestId('booking_total_usd').textContent()).not.toBe('—');
     },

@@ -15,8 +15,10 @@ import { GrowthApi } from '#/growth';
 import { TavroAuthClient } from './auth_client';
 import {
   checkoutTimeoutText,
+  checkoutUnreadableText,
   noConnectionText,
   postTimeoutText,
+  postUnreadableText,
   sessionExpiredText,
   tooManyRequestsText as tooManyText,
   UncertainWriteError,
@@ -143,7 +145,7 @@ const write = (name: string, path: string, call: () => Promise<unknown>, fallbac
   timeoutMs: 40_000,
   refused: refusal(fallback),
   // Accepted, so possibly carried out: never "no connection", which invites sending it again.
-  unreadable: { raises: 'UncertainWriteError', message: postTimeoutText },
+  unreadable: { raises: 'UncertainWriteError', message: postUnreadableText },
   dropped: noConnection,
   timedOut: { raises: 'UncertainWriteError', message: postTimeoutText },
 });
@@ -256,7 +258,7 @@ const faultRows: FaultRow[] = [
       () => TavroApiClient.checkout({ listingId: 'l1', checkIn: new Date(2030, 0, 10), nights: 2, guests: 2, token: T }),
       'No se pudo procesar el pago',
     ),
-    unreadable: { raises: 'UncertainWriteError', message: checkoutTimeoutText },
+    unreadable: { raises: 'UncertainWriteError', message: checkoutUnreadableText },
     timedOut: { raises: 'UncertainWriteError', message: checkoutTimeoutText },
   },
   read('fetchSessionDetails', '/api/dorvi/sessions/cs_1/status', () => TavroApiClient.fetchSessionDetails('cs_1', T)),

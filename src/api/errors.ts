@@ -15,6 +15,15 @@ export const postTimeoutText =
   'La conexión tardó demasiado. Revisa "En Curso" o tus reservas antes de reintentar.';
 export const checkoutTimeoutText =
   'El servidor no respondió a tiempo. Revisa "Viajes" antes de intentar de nuevo.';
+/**
+ * A write the server accepted (its status came back) whose answer could not be read: it was
+ * carried out, so the customer looks before sending it again, as after a time-out.
+ */
+export const postUnreadableText =
+  'No pudimos leer la respuesta del servidor. Revisa "En Curso" o tus reservas antes de reintentar.';
+/** The same for the lodging checkout, whose stays are listed under "Viajes". */
+export const checkoutUnreadableText =
+  'No pudimos leer la respuesta del servidor. Revisa "Viajes" antes de intentar de nuevo.';
 export const noConnectionText = 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.';
 
 /**

@@ -4,7 +4,7 @@ import { Listing } from '#/models/hospedaje_models';
 import { ModelReadError } from '@tavro/shared/json_reader';
 import { RideItem, RideQuote, StoreModel, TripExtras } from '#/models/service_models';
 
-import { ApiRejection, ConnectionError, UncertainWriteError, checkoutTimeoutText } from './errors';
+import { ApiRejection, ConnectionError, UncertainWriteError, checkoutUnreadableText } from './errors';
 import { TavroApiClient } from './tavro_api_client';
 import {
   base,
@@ -677,7 +677,7 @@ describe('payments', () => {
       ['201 is a refusal (200 only)', json(201, {}), ApiRejection, 'No se pudo procesar el pago'],
       ['the server text', json(409, { error: 'Fechas ocupadas' }), ApiRejection, 'Fechas ocupadas'],
       // The stay may have been booked: the customer is told to look before paying again.
-      ['a 200 list', json(200, []), UncertainWriteError, checkoutTimeoutText],
+      ['a 200 list', json(200, []), UncertainWriteError, checkoutUnreadableText],
       ['no connection', offline(), ConnectionError, noConnection],
     ])('%s', async (_name, outcome, kind, message) => {
       answer(outcome);

@@ -1,4 +1,4 @@
-import { ApiRejection, ConnectionError, UncertainWriteError, _errorText, growthErrorText, postTimeoutText } from './errors';
+import { ApiRejection, ConnectionError, UncertainWriteError, _errorText, growthErrorText, postUnreadableText } from './errors';
 import { decodeUtf8, sendRequest, RequestTimeout } from './http';
 import { TavroApiClient } from './tavro_api_client';
 import { hangingFetch, installFakeFetch, reply } from './testing/fake_fetch';
@@ -74,8 +74,8 @@ describe('postJson', () => {
 
   it.each<[string, Response | Error, unknown, string]>([
     // Accepted but unreadable: the write may have been carried out, so it is not "no connection".
-    ['a 200 list is an uncertain outcome, not a rejection', reply(200, '[1]'), UncertainWriteError, postTimeoutText],
-    ['a 201 non-JSON body is an uncertain outcome', reply(201, 'ok'), UncertainWriteError, postTimeoutText],
+    ['a 200 list is an uncertain outcome, not a rejection', reply(200, '[1]'), UncertainWriteError, postUnreadableText],
+    ['a 201 non-JSON body is an uncertain outcome', reply(201, 'ok'), UncertainWriteError, postUnreadableText],
     ['a transport failure', new TypeError('Network request failed'), ConnectionError, 'No pudimos conectar con el servidor de Tavro. Intenta de nuevo.'],
     ['a 204 is a refusal with the fallback', reply(204, ''), ApiRejection, 'No pudimos pedir el viaje.'],
     ['a 401 expires the session', reply(401, '{}'), ApiRejection, 'Tu sesión venció. Inicia sesión de nuevo.'],

@@ -1,5 +1,13 @@
 import { apiBases, timeouts } from '../api_config';
-import { ApiRejection, ConnectionError, noConnectionText, postTimeoutText, sessionExpiredText, UncertainWriteError } from '../errors';
+import {
+  ApiRejection,
+  ConnectionError,
+  noConnectionText,
+  postTimeoutText,
+  postUnreadableText,
+  sessionExpiredText,
+  UncertainWriteError,
+} from '../errors';
 import { apiPath, jsonHeaders, nextBase, sendOnBases } from '../http';
 
 import { acceptedWrite, valueReply } from './replies';
@@ -47,7 +55,7 @@ async function postJson(
     { method: 'POST', headers: jsonHeaders(token), body: JSON.stringify(body), timeoutMs: timeouts.write },
     (reply) => {
       if (reply.status !== 200 && reply.status !== 201) throw ApiRejection.fromResponse(reply, fallback);
-      return acceptedWrite(reply, postTimeoutText);
+      return acceptedWrite(reply, postUnreadableText);
     },
     () => {
       throw new ConnectionError(noConnectionText);

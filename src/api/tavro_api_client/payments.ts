@@ -2,7 +2,7 @@ import { isJsonMap, textForm } from '@tavro/shared/json_reader';
 import { isoDate } from '#/models/hospedaje_models';
 
 import { apiBases, timeouts } from '../api_config';
-import { ApiRejection, checkoutTimeoutText, UncertainWriteError } from '../errors';
+import { ApiRejection, checkoutTimeoutText, checkoutUnreadableText, UncertainWriteError } from '../errors';
 import { encodePathSegment, jsonHeaders, sendOnBases } from '../http';
 
 import type { GeneralCalls } from './general';
@@ -52,7 +52,7 @@ export function paymentCalls(client: () => GeneralCalls & { fetchSessionDetails:
         { method: 'POST', headers: jsonHeaders(args.token), body: JSON.stringify(body), timeoutMs: timeouts.write },
         (reply) => {
           if (reply.status !== 200) throw ApiRejection.fromResponse(reply, 'No se pudo procesar el pago');
-          return acceptedWrite(reply, checkoutTimeoutText);
+          return acceptedWrite(reply, checkoutUnreadableText);
         },
         noConnection,
         () => {
