@@ -24,6 +24,8 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number;
   bytes: Uint8Array;
+  /** The reply's content type as sent ("application/json; charset=utf-8"), or none. */
+  contentType?: string | null;
 }
 
 /** The request did not finish in its time. */
@@ -64,7 +66,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     ]);
     if (request.bodyTimeoutMs !== undefined) arm(request.bodyTimeoutMs);
     const buffer = await Promise.race([response.arrayBuffer(), deadline]);
-    return { status: response.status, bytes: new Uint8Array(buffer) };
+    return { status: response.status, bytes: new Uint8Array(buffer), contentType: response.headers.get('content-type') };
   } catch (error) {
     if (timedOut) throw new RequestTimeout();
     throw error;
@@ -144,6 +146,37 @@ export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
     }
   }
   flush();
+  return out;
+}
+
+/** The labels of ISO-8859-1, where each byte is the code point of the same number. */
+const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
+const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
+
+/** The "charset" parameter of a content type, lower-cased and unquoted; none without one. */
+export function charsetOf(contentType: string | null | undefined): string | null {
+  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+    const [name, ...value] = parameter.split('=');
+    if (name.trim().toLowerCase() !== 'charset') continue;
+    const charset = value.join('=').trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    if (charset !== '') return charset;
+  }
+  return null;
+}
+
+/**
+ * A reply's text in the charset its content type names: UTF-8 (strictly), US-ASCII or
+ * ISO-8859-1; UTF-8 when it names none. Throws `UnreadableBody` for another charset or for
+ * bytes the charset does not allow.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes, true);
+  const ascii = asciiLabels.has(charset);
+  if (!ascii && !latin1Labels.has(charset)) throw new UnreadableBody(`charset ${charset}`);
+  if (ascii && bytes.some((b) => b >= 0x80)) throw new UnreadableBody('not US-ASCII');
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4096) out += String.fromCharCode(...bytes.subarray(i, i + 4096));
   return out;
 }
 

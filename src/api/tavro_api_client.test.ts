@@ -1,5 +1,7 @@
 import { ApiRejection, ConnectionError, UncertainWriteError, _errorText, growthErrorText, postUnreadableText } from './errors';
 import { decodeUtf8, sendRequest, RequestTimeout } from './http';
+import { createMapboxGeocoder } from '@tavro/shared/tavro_mapbox_zones';
+
 import { TavroApiClient } from './tavro_api_client';
 import { hangingFetch, installFakeFetch, reply } from './testing/fake_fetch';
 
@@ -191,6 +193,30 @@ describe('decodeUtf8', () => {
     const strict = () => decodeUtf8(new Uint8Array(bytes), true);
     if (expected === null) expect(strict).toThrow();
     else expect(strict()).toBe(expected);
+  });
+});
+
+describe('the place search of the map service', () => {
+  const search = createMapboxGeocoder((url, timeoutMs) => TavroApiClient.getMapService(url, timeoutMs));
+  /** The answer naming one place, written in ISO-8859-1 or in UTF-8. */
+  const answer = (latin1: boolean) => {
+    const text = '{"features":[{"text":"Mérida","center":[-71.14,8.59]}]}';
+    return latin1 ? Uint8Array.from(text, (c) => c.charCodeAt(0)) : new TextEncoder().encode(text);
+  };
+
+  it.each<[string, string | null, boolean, string[]]>([
+    ['UTF-8 as its content type says', 'application/json; charset=utf-8', false, ['Mérida']],
+    ['UTF-8 for JSON without a charset', 'application/json', false, ['Mérida']],
+    ['UTF-8 without a content type', null, false, ['Mérida']],
+    ['ISO-8859-1 as its content type says', 'application/json; charset=ISO-8859-1', true, ['Mérida']],
+    ['latin1, quoted, after another parameter', 'application/json;v=5; charset="latin1"', true, ['Mérida']],
+    ['ISO-8859-1 sent as UTF-8 is unreadable', 'application/json; charset=utf-8', true, []],
+    ['UTF-8 bytes in US-ASCII are unreadable', 'application/json; charset=us-ascii', false, []],
+    ['a charset the app does not read', 'application/json; charset=koi8-r', false, []],
+  ])('%s', async (_name, contentType, latin1, places) => {
+    fetchMock.mockResolvedValueOnce(reply(200, answer(latin1), contentType));
+    const found = await search('merida', 'pk.t', 10, false);
+    expect(found.map((place) => place.name)).toEqual(places);
   });
 });
 

@@ -2,7 +2,7 @@ import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { isJsonMap, textForm } from '@tavro/shared/json_reader';
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 
-import { decodeUtf8, encodeQueryValue, sendRequest } from '../http';
+import { decodeText, encodeQueryValue, sendRequest } from '../http';
 
 import type { GeneralCalls } from './general';
 
@@ -47,10 +47,13 @@ export function mapCalls(client: () => GeneralCalls) {
       return client().getJson(`places/nearby?${pointQuery(lat, lng)}`);
     },
 
-    /** One GET of the map service (its place search) at `url`; the body read as strict UTF-8. */
+    /**
+     * One GET of the map service (its place search) at `url`; the body read in the charset of
+     * its content type, UTF-8 without one. A body that charset cannot read fails the call.
+     */
     async getMapService(url: string, timeoutMs: number): Promise<{ status: number; body: string }> {
       const reply = await sendRequest({ method: 'GET', url, headers: { Accept: 'application/json' }, timeoutMs });
-      return { status: reply.status, body: decodeUtf8(reply.bytes, true) };
+      return { status: reply.status, body: decodeText(reply.bytes, reply.contentType) };
     },
   };
 }

@@ -6,12 +6,13 @@
 export type FetchArgs = [string, RequestInit];
 
 /** A reply as fetch gives it; only what the HTTP layer reads. */
-export function reply(status: number, body: string | Uint8Array | unknown = ''): Response {
+export function reply(status: number, body: string | Uint8Array | unknown = '', contentType: string | null = null): Response {
   const bytes =
     body instanceof Uint8Array
       ? body
       : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
-  return { status, arrayBuffer: async () => bytes.slice().buffer } as unknown as Response;
+  const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) };
+  return { status, headers, arrayBuffer: async () => bytes.slice().buffer } as unknown as Response;
 }
 
 /** A reply whose JSON body is `value`. */
