@@ -3,6 +3,10 @@
 // Each measurement module is a script of its own that prints its figures as table rows:
 // "| figure | value |", or "| figure | app | floor | ratio |" for a figure set beside the floor
 // app's. A module that fails gives one row saying so; the others still run.
+//
+// `--load-only` (run by `npm test`): each module loads what it measures and stops before
+// measuring; one that fails to load is named and the run fails, so a bench that no longer runs
+// is caught when it breaks.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,17 +23,33 @@ const measurements = [
   { script: 'scripts/bench_heap.mjs', run: ['node'] },
 ];
 
+const loadOnly = process.argv.includes('--load-only');
+const failures = [];
 const rows = [];
 for (const { script, run } of measurements) {
-  if (!existsSync(join(projectRoot, script))) continue;
+  if (!existsSync(join(projectRoot, script))) {
+    if (loadOnly) failures.push(`${script} is missing`);
+    continue;
+  }
   const [command, ...args] = run;
-  const result = spawnSync(command, [...args, script], { cwd: projectRoot, encoding: 'utf8', env: process.env, maxBuffer: 16 * 1024 * 1024 });
+  const env = loadOnly ? { ...process.env, BENCH_LOAD_ONLY: '1' } : process.env;
+  const result = spawnSync(command, [...args, script], { cwd: projectRoot, encoding: 'utf8', env, maxBuffer: 16 * 1024 * 1024 });
+  if (loadOnly) {
+    if (result.status !== 0) failures.push(`${script} does not load:\n${(result.stderr ?? String(result.error)).trim()}`);
+    continue;
+  }
   for (const line of (result.stdout ?? '').split('\n')) {
     if (!line.startsWith('|')) continue;
     const cells = line.split('|').slice(1, -1).map((c) => c.trim());
     if (cells.length === 2 || cells.length === 4) rows.push(cells);
   }
   if (result.status !== 0) rows.push([script, `failed: ${(result.stderr ?? String(result.error)).trim().split('\n').pop()}`]);
+}
+
+if (loadOnly) {
+  for (const failure of failures) console.error(failure);
+  console.log(`bench modules: ${measurements.length - failures.length} of ${measurements.length} load`);
+  process.exit(failures.length === 0 ? 0 : 1);
 }
 
 const header = ['figure', 'value', 'floor', 'ratio'];

@@ -44,6 +44,8 @@ function routeImage(run: number): string {
 const tile = (run: number) => `${base}/streets-v12/tiles/256/14/${5147 + (run % 5)}/${7708 + Math.floor(run / 5)}@2x?access_token=${token}`;
 
 async function main(): Promise<void> {
+  // `npm run bench -- --load-only`: the sandbox above has loaded; nothing is measured.
+  if (process.env.BENCH_LOAD_ONLY === '1') return;
   const first = await timed(routeImage(-1));
   const images: number[] = [];
   for (let i = 0; i < runs; i++) images.push(await timed(routeImage(i)));

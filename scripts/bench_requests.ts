@@ -9,7 +9,7 @@
  *
  * Run by `npm run bench` (`tsx scripts/bench_requests.ts`); prints rows "| figure | value |".
  */
-import { SimulatedClock } from './bench_sim';
+import { SimulatedClock, loadOnly } from './bench_sim';
 
 import type * as AppStateModule from '../src/state/app_state';
 import type * as SandboxModule from '../sandbox/app';
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   const { createSandbox } = require('../sandbox/app') as typeof SandboxModule;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { AppState } = require('../src/state/app_state') as typeof AppStateModule;
+  if (loadOnly) return;
 
   const sandbox = createSandbox({ now: () => clock.now });
   let inFlight = 0;

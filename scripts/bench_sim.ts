@@ -9,6 +9,12 @@ import path from 'node:path';
 const projectRoot = path.resolve(__dirname, '..');
 const platformDir = path.join(projectRoot, 'packages/shared/src/platform');
 
+/**
+ * Set by `npm run bench -- --load-only`: a bench loads what it measures, through the hooks
+ * below, and stops before measuring.
+ */
+export const loadOnly = process.env.BENCH_LOAD_ONLY === '1';
+
 // --- The device layer: every platform module resolves to its in-memory fake ----------------
 
 interface ModuleInternals {
@@ -18,12 +24,24 @@ interface ModuleInternals {
 const internals = Module as unknown as ModuleInternals;
 const viewLibrary = /^(react-native($|[-/])|@gorhom\/|@expo\/vector-icons|@react-navigation\/)/;
 const viewStandIn = path.join(projectRoot, 'scripts/bench_view_stub.js');
+/** The platform whose files (name.web.ts beside name.native.ts) the benches load, as the bench's view stand-in says. */
+const benchPlatform = 'web';
+/** Requests for the project's own modules, which may come as one file per platform. */
+const ownModule = /^(\.{1,2}\/|\/|#\/|@tavro\/shared\/)/;
 const resolveFilename = internals._resolveFilename;
 internals._resolveFilename = function (request, parent, isMain, options) {
   const platform = /(?:^@tavro\/shared\/|(?:^|\/))platform\/([a-z_]+)$/.exec(request);
   // The view libraries: modules reached from the app state that also hold views (the zone
   // picker beside the zone search) load a stand-in that draws nothing.
   const target = platform ? path.join(platformDir, `${platform[1]}.fake.ts`) : viewLibrary.test(request) ? viewStandIn : request;
+  if (!platform && ownModule.test(target)) {
+    // As the app's bundler does: a module's file for the platform comes before its plain file.
+    try {
+      return resolveFilename.call(this, `${target}.${benchPlatform}`, parent, isMain, options);
+    } catch {
+      // No file for the platform: the plain one.
+    }
+  }
   return resolveFilename.call(this, target, parent, isMain, options);
 };
 const load = internals._load;

@@ -7,7 +7,7 @@
  *
  * Run by `npm run bench` (`tsx scripts/bench_taxi_quote.ts`); prints rows "| figure | value |".
  */
-import { SimulatedClock } from './bench_sim';
+import { SimulatedClock, loadOnly } from './bench_sim';
 
 import type * as AppStateModule from '../src/state/app_state';
 import type * as SandboxModule from '../sandbox/app';
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   const { _TaxiServiceViewState } = require('../src/screens/taxi_screens/taxi_request_state') as typeof TaxiStateModule;
   const { TaxiQuoteStatus } = require('../src/ride_quote') as typeof RideQuoteModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  if (loadOnly) return;
 
   const sandbox = createSandbox({ now: () => clock.now });
   let inFlight = 0;

@@ -119,11 +119,14 @@ export const chromiumArgs = [
 /**
  * Runs `main` when the module at `moduleUrl` is the script node was started with (not when
  * another script imports it): exits 0 when it resolves, 1 with the error printed when it fails.
+ * With BENCH_LOAD_ONLY=1 (`npm run bench -- --load-only`) it exits 0 once the module and its
+ * imports have loaded, without running `main`.
  */
 export function runAsScript(moduleUrl, main) {
   // Node names the main module by its real path, as a URL (a blank becomes %20).
   const started = process.argv[1] ? pathToFileURL(realpathSync(process.argv[1])).href : null;
   if (moduleUrl !== started) return;
+  if (process.env.BENCH_LOAD_ONLY === '1') process.exit(0);
   main().then(
     () => process.exit(0),
     (error) => {
