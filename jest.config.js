@@ -1,7 +1,7 @@
 /** Unit and component tests. Platform modules resolve to their in-memory fakes. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox', '<rootDir>/app_build'],
+  roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox', '<rootDir>/app_build', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // A cold cache makes the first render of a suite slow on a busy machine; time-outs of the
   // code under test are driven by fake timers, never by this limit.
