@@ -173,6 +173,27 @@ describe('ClientPush', () => {
     expect(push.pending.value).toEqual({});
   });
 
+  test.each<[string, number]>([
+    ['an hour', 60 * 60_000],
+    ['a day', 24 * 60 * 60_000],
+  ])('pending counts are loaded again 20 s after the device clock was set back %s', async (_name, back) => {
+    const { push, deps, state } = glue();
+    push.start();
+    state.signIn('tok-a');
+    await flush();
+    jest.setSystemTime(Date.now() - back);
+    jest.advanceTimersByTime(pendingThrottleMs - 1);
+    state.notifyListeners();
+    await flush();
+    expect(deps.fetchPending).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    deps.fetchPending.mockResolvedValueOnce({ rides: 4 });
+    state.notifyListeners();
+    await flush();
+    expect(deps.fetchPending).toHaveBeenCalledTimes(2);
+    expect(push.pending.value).toEqual({ rides: 4 });
+  });
+
   test('a failed load keeps the counts; an answer for an ended session is dropped', async () => {
     const { push, deps, state } = glue();
     push.start();

@@ -4,6 +4,7 @@
  * kept, and a tapped notification opens its ride, order or booking once the app can show it.
  */
 import { ValueNotifier, type Listenable } from '@tavro/shared/listenable';
+import { monotonicNow } from '@tavro/shared/monotonic_clock';
 import { TavroFirebase } from '@tavro/shared/tavro_firebase';
 import { PushTarget, TavroPush } from '@tavro/shared/tavro_push';
 
@@ -120,7 +121,7 @@ export class ClientPushGlue {
       if (Object.keys(this.pending.value).length > 0) this.pending.value = {};
       return;
     }
-    const now = Date.now();
+    const now = monotonicNow();
     const pushed = this.deps.pushPending.value;
     const news = pushed !== null && pushed !== this._lastPushPending;
     if (
