@@ -89,7 +89,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
         {mapCode.status === 'ready' ? (
           <mapCode.code.TileMap
             testID="map_picker_tiles"
-            initialCenter={picker.startCentre}
+            initialCenter={picker.mapCentre}
             initialZoom={16}
             minZoom={5}
             maxZoom={19}

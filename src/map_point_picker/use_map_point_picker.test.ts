@@ -169,10 +169,55 @@ describe('moves to a known place', () => {
   it('opening without a point starts from the device position', async () => {
     const locate = jest.fn(async () => place('Mi ubicación', 10.49, -66.88, 'current_gps'));
     const { result } = open({ initial: null, locate });
+    expect(result.current.mapCentre).toEqual({ lat: 10.491, lng: -66.8792 });
     await flush();
     expect(locate).toHaveBeenCalledTimes(1);
-    expect(result.current.startCentre).toEqual({ lat: 10.491, lng: -66.8792 });
     expect(result.current.addressLine).toBe('Mi ubicación, Caracas');
+  });
+
+  it.each<[string, Partial<MapPointPickerSettings>]>([
+    ['a GPS fix', { initial: null, locate: async () => place('Mi ubicación', 10.49, -66.88, 'current_gps') }],
+    ['a searched place', { searchPlace: async () => place('Mi ubicación', 10.49, -66.88, 'sambil') }],
+  ])('%s that comes before the map code is where the map is built, and stays the chosen place', async (_name, settings) => {
+    const { reverseGeocode, calls } = geocoder();
+    const { result } = open({ reverseGeocode, ...settings });
+    await flush();
+    if (settings.searchPlace) await act(() => result.current.search());
+    expect(result.current.mapCentre).toEqual({ lat: 10.49, lng: -66.88 });
+    const lookups = calls.length;
+    // The map code arrives: the map is built at the centre it is given and reports it.
+    const { handle, moves } = mapHandle(16);
+    act(() => result.current.handleRef(handle));
+    act(() => result.current.onMoved(result.current.mapCentre));
+    await act(() => jest.advanceTimersByTimeAsync(lookupDebounceMs * 2));
+    expect(moves).toEqual([]);
+    expect(calls).toHaveLength(lookups);
+    expect(result.current.addressLine).toBe('Mi ubicación, Caracas');
+    expect(result.current.canConfirm).toBe(true);
+  });
+
+  it('a fix that comes while the map is there but not drawn yet takes the map there when it first reports its camera', async () => {
+    const { reverseGeocode, calls } = geocoder();
+    let fix!: (p: TavroZoneResult | null) => void;
+    const locate = () => new Promise<TavroZoneResult | null>((resolve) => (fix = resolve));
+    const { result } = open({ initial: null, reverseGeocode, locate });
+    let drawnZoom: number | null = null;
+    const moves: { center: TileMapPoint; zoom: number }[] = [];
+    act(() => result.current.handleRef({ moveCamera: (center, zoom) => moves.push({ center, zoom }), zoom: () => drawnZoom }));
+    await flush();
+    await act(async () => fix(place('Mi ubicación', 10.49, -66.88, 'current_gps')));
+    // The map's first drawing, at the point it was built at.
+    drawnZoom = 16;
+    act(() => result.current.onMoved({ lat: 10.491, lng: -66.8792 }));
+    expect(moves).toEqual([{ center: { lat: 10.49, lng: -66.88 }, zoom: 16 }]);
+    act(() => result.current.onMoved({ lat: 10.49, lng: -66.88 }));
+    await act(() => jest.advanceTimersByTimeAsync(lookupDebounceMs * 2));
+    expect(calls).toHaveLength(1);
+    expect(result.current.addressLine).toBe('Mi ubicación, Caracas');
+    // From then on a drag is the user's.
+    act(() => result.current.onMoved({ lat: 10.6, lng: -66.9 }));
+    await act(() => jest.advanceTimersByTimeAsync(lookupDebounceMs));
+    expect(calls.map((c) => c.point)).toEqual(['10.491,-66.8792', '10.6,-66.9']);
   });
 
   it('a searched place moves the map; a typed address without a point changes nothing', async () => {

@@ -26,8 +26,11 @@ export interface MapPointPickerSettings {
 }
 
 export interface MapPointPickerState {
-  /** Where the map starts. */
-  startCentre: TileMapPoint;
+  /**
+   * Where a map built now starts: the point under the pin. A GPS fix or a searched place that
+   * comes before the map code has loaded moves it, so the map is built where the address is.
+   */
+  mapCentre: TileMapPoint;
   place: TavroZoneResult | null;
   lookingUp: boolean;
   locating: boolean;
@@ -38,6 +41,15 @@ export interface MapPointPickerState {
   onTap: (point: TileMapPoint) => void;
   _useGps: () => Promise<void>;
   search: () => Promise<void>;
+}
+
+/** Moves the camera to a point, at least at the close zoom. */
+function moveCamera(map: TileMapHandle, point: TileMapPoint, zoom: number): void {
+  try {
+    map.moveCamera(point, zoom < 15 ? closeZoom : zoom);
+  } catch {
+    // The pin's point is already taken; the camera catches up with the next move.
+  }
 }
 
 interface Shown {
@@ -52,16 +64,19 @@ interface Shown {
  * a searched place or a tapped spot.
  */
 export function useMapPointPicker({ initial, reverseGeocode, locate, searchPlace }: MapPointPickerSettings): MapPointPickerState {
-  const [startCentre] = useState<TileMapPoint>(() => initial ?? defaultPickerCentre);
+  const [mapCentre, setMapCentre] = useState<TileMapPoint>(() => initial ?? defaultPickerCentre);
   // The start point is looked up as the picker opens.
   const [shown, setShown] = useState<Shown>({ place: null, lookingUp: true, error: null });
   const [locating, setLocating] = useState(false);
-  const center = useRef<TileMapPoint>(startCentre);
+  const center = useRef<TileMapPoint>(mapCentre);
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lookupSeq = useRef(0);
   const locatingNow = useRef(false);
   const mounted = useRef(true);
   const handle = useRef<TileMapHandle | null>(null);
+  // A move made while the map was there but not yet drawn: the map is taken there when it
+  // first reports its camera, which is then its start, not a user's move.
+  const pendingMove = useRef<TileMapPoint | null>(null);
   const geocode = useRef(reverseGeocode);
   useEffect(() => {
     geocode.current = reverseGeocode;
@@ -110,14 +125,11 @@ export function useMapPointPicker({ initial, reverseGeocode, locate, searchPlace
       // Set first, so that the camera change the move causes is not taken for a user's move.
       center.current = { lat: point.lat, lng: point.lng };
       const map = handle.current;
+      // A map not built yet is built there; a built one keeps the start it was given.
+      if (map === null) setMapCentre(center.current);
       const zoom = map?.zoom() ?? null;
-      if (map !== null && zoom !== null) {
-        try {
-          map.moveCamera(point, zoom < 15 ? closeZoom : zoom);
-        } catch {
-          // The pin's point is already taken; the camera catches up with the next move.
-        }
-      }
+      pendingMove.current = map !== null && zoom === null ? center.current : null;
+      if (map !== null && zoom !== null) moveCamera(map, point, zoom);
       if (known === null) {
         lookupSoon(true);
         return;
@@ -163,6 +175,13 @@ export function useMapPointPicker({ initial, reverseGeocode, locate, searchPlace
 
   const onMoved = useCallback(
     (camera: TileMapPoint) => {
+      const pending = pendingMove.current;
+      pendingMove.current = null;
+      const map = handle.current;
+      if (pending !== null && map !== null && _key(camera) !== _key(pending)) {
+        moveCamera(map, pending, map.zoom() ?? closeZoom);
+        return;
+      }
       if (_key(camera) === _key(center.current)) return;
       center.current = { lat: camera.lat, lng: camera.lng };
       lookupSoon();
@@ -173,6 +192,8 @@ export function useMapPointPicker({ initial, reverseGeocode, locate, searchPlace
   const onTap = useCallback((point: TileMapPoint) => moveTo(point, null), [moveTo]);
   const handleRef = useCallback((map: TileMapHandle | null) => {
     handle.current = map;
+    // A new map is built at the centre as it is now.
+    pendingMove.current = null;
   }, []);
 
   const startedWithPoint = useRef(initial !== null);
@@ -190,7 +211,7 @@ export function useMapPointPicker({ initial, reverseGeocode, locate, searchPlace
 
   const addressLine = shown.lookingUp ? lookingUpText : (shown.error ?? _readable(shown.place));
   return {
-    startCentre,
+    mapCentre,
     place: shown.place,
     lookingUp: shown.lookingUp,
     locating,
