@@ -185,18 +185,13 @@ const rows: Row[] = [
     timeoutMs: 15_000,
     async prepare() {},
     async trigger() {},
-    feedback: (page) => page.getByTestId('lodging_empty'),
-    expected: everyFault(null),
+    feedback: (page) => page.getByTestId('lodging_offline'),
+    expected: everyFault('Sin conexión: no pudimos cargar los alojamientos.'),
     async kept({ page }) {
       await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
     },
     async recover({ page }) {
-      // Pulling the list is not possible while it is empty: the catalogue reloads when the
-      // connection comes back.
-      await page.context().setOffline(true);
-      await page.getByTestId('offline_card').waitFor({ state: 'visible' });
-      await page.context().setOffline(false);
-      await page.getByTestId('offline_card').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('lodging_retry').click();
       await page.getByTestId('listing_card_lst_roques_acuarela').first().waitFor({ state: 'visible', timeout: 15_000 });
     },
   },

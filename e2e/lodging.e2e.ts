@@ -93,6 +93,20 @@ describe('lodging', () => {
     await page.getByTestId('wishlists').waitFor({ state: 'visible' });
   });
 
+  it('a catalogue that failed to load says so, and "Reintentar" brings it', async () => {
+    await sandbox('faults', { body: { method: 'GET', path: '/api/listings', kind: 'status', status: 500 } });
+    session = await openShell();
+    const { page } = session;
+    await page.getByText('Sin conexión: no pudimos cargar los alojamientos.').waitFor({ state: 'visible' });
+    expect(await page.getByText('Aún no hay alojamientos publicados aquí. Vuelve pronto.').count()).toBe(0);
+    await sandbox('faults', { method: 'DELETE' });
+    await page.getByTestId('lodging_retry').click();
+    await page.getByTestId('listing_card_lst_roques_acuarela').waitFor({ state: 'visible' });
+    expect(await page.getByText('Sin conexión: no pudimos cargar los alojamientos.').count()).toBe(0);
+    const reads = (await requestLog()).filter((r) => r.method === 'GET' && r.path === '/api/listings');
+    expect(reads.map((r) => r.status)).toEqual([500, 200]);
+  });
+
   it('books three nights and pays them on the payment page', async () => {
     session = await openShell();
     const { page } = session;

@@ -6,14 +6,14 @@ import { useListenable } from '@tavro/shared/listenable';
 import { showTavroZonePicker, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
 import { TavroMapboxZoneMap } from '@tavro/shared/tavro_mapbox_map';
 import { fonts, lodgingPalette, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
-import { fieldLimits } from '@tavro/shared/ui/form_controls';
+import { fieldLimits, TextButton } from '@tavro/shared/ui/form_controls';
 
 import type { Listing } from '#/models/hospedaje_models';
 import { openListingDetail } from '#/main/navigation';
 import { appState } from '#/state/app_state';
 import { WindowedList } from '#/widgets/windowed_list';
 
-import { lodgingCategories, noListingsText } from './listing_filter';
+import { listingsOfflineText, lodgingCategories, noListingsText } from './listing_filter';
 import { ListingCardStandIn, listingCardHeight, TavroListingCard } from './listing_card';
 import { useHomeScreen } from './use_home_screen';
 
@@ -176,12 +176,18 @@ export function TavroHomeScreen() {
             title={home.mapTitle}
             onMarkerTap={(marker) => openListingDetail(home.passing.find((l) => l.id === marker.id)?.id ?? home.passing[0]?.id ?? marker.id)}
           />
-        ) : home.passing.length === 0 && !home.searching && home.loading ? (
+        ) : home.passing.length === 0 && home.loading && (!home.searching || home.failed) ? (
           <View style={styles.center}>
             <ActivityIndicator color={accent} testID="lodging_loading" />
           </View>
         ) : home.passing.length > 0 ? (
           <LodgingList listings={home.passing} />
+        ) : home.failed ? (
+          <View style={styles.center} testID="lodging_offline">
+            <MaterialIcons name="wifi-off" size={36} color={accent} aria-hidden />
+            <Text style={styles.empty}>{listingsOfflineText}</Text>
+            <TextButton testID="lodging_retry" label="Reintentar" color={accent} onPress={refreshCatalogue} />
+          </View>
         ) : (
           <View style={styles.center}>
             <Text style={styles.empty} testID="lodging_empty">
@@ -233,7 +239,7 @@ const styles = StyleSheet.create({
   categoryLabelSelected: { fontFamily: fonts.bold, color: accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
   content: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
   empty: { fontFamily: fonts.medium, fontSize: 14, color: palette.muted, textAlign: 'center' },
   toggle: {
     position: 'absolute',

@@ -81,6 +81,9 @@ export function lodgingMapTitle(zoneName: string | null, query: string): string 
   return 'Explorador de Zonas';
 }
 
+/** The list's message when the catalogue could not be loaded and none is held. */
+export const listingsOfflineText = 'Sin conexión: no pudimos cargar los alojamientos.';
+
 /** The list's message when no listing passes. */
 export function noListingsText(query: string): string {
   return normalizeSearchText(query) === ''

@@ -17,6 +17,8 @@ const caracas = new TavroMapCoordinates(10.491, -66.8792, 'Caracas, Venezuela');
 
 const heldListings = () => appState.listings;
 const isLoading = () => appState.loading;
+// A failed load with nothing held from an earlier one: the home has no catalogue to show.
+const catalogueFailed = () => appState.listingsFailed && appState.listings.length === 0;
 const inUsd = () => appState.currency === 'usd';
 const heldRate = () => appState.bcvRate;
 
@@ -33,6 +35,7 @@ export function useHomeScreen() {
 
   const listings = useListenableSelector(appState, heldListings);
   const loading = useListenableSelector(appState, isLoading);
+  const failed = useListenableSelector(appState, catalogueFailed);
   const usd = useListenableSelector(appState, inUsd);
   const rate = useListenableSelector(appState, heldRate);
   // The field and the category strip follow every key and tap at once; the list follows the
@@ -102,6 +105,7 @@ export function useHomeScreen() {
     searching: normalizeSearchText(_query) !== '',
     // A catalogue that has come but is not drawn yet still counts as loading: no empty text.
     loading: loading || shownListings !== listings,
+    failed,
     markers,
     mapCenter,
     mapTitle: lodgingMapTitle(_zone?.name ?? null, _query),

@@ -520,7 +520,7 @@ describe('fetchBackendData', () => {
     expect(state.bcvRateLabel).toBe('Tasa BCV no disponible sin conexión');
   });
 
-  it('an empty listings answer empties the catalogue; a failed one keeps it; stores mark their failure', async () => {
+  it('an empty listings answer empties the catalogue; a failed one keeps it; both mark their failure', async () => {
     const state = new AppState();
     const listing = { id: 'lst_1' };
     api.answer('fetchListings', () => [listing]).answer('fetchStores', () => [{ id: 'st_1' }]);
@@ -529,6 +529,7 @@ describe('fetchBackendData', () => {
     api.answer('fetchListings', () => null).answer('fetchStores', () => null);
     await state.fetchBackendData();
     expect(state.listings).toEqual([listing]);
+    expect(state.listingsFailed).toBe(true);
     expect(state.storesFailed).toBe(true);
     expect(state.stores).toEqual([{ id: 'st_1' }]);
     api.answer('fetchListings', () => []).answer('fetchStores', () => []);
@@ -536,6 +537,7 @@ describe('fetchBackendData', () => {
     state.addListener(() => loading.push(state.loading));
     await state.fetchBackendData();
     expect(state.listings).toEqual([]);
+    expect(state.listingsFailed).toBe(false);
     expect(state.storesFailed).toBe(false);
     expect(loading).toEqual([true, false]);
   });

@@ -56,6 +56,8 @@ export abstract class AppStateFields extends ChangeNotifier {
   /** `fetchBackendData` is running. */
   loading = false;
   listings: Listing[] = [];
+  /** The last listings load failed (the listings held, if any, are those of an earlier load). */
+  listingsFailed = false;
   user: User | null = null;
   token: string | null = null;
   readonly favorites = new Set<string>();

@@ -34,6 +34,7 @@ export abstract class CatalogueState extends AccountRefresh {
         await this._loadSavedBcvRate();
       }
       const listings = await TavroApiClient.fetchListings();
+      this.listingsFailed = listings === null;
       if (listings !== null) this.listings = listings;
       this._takeStores(await TavroApiClient.fetchStores());
     } finally {
