@@ -212,7 +212,9 @@ describe('a customer end to end', () => {
     await page.getByTestId('service_chat').waitFor({ state: 'visible' });
     await page.getByTestId('chat_input').fill('Estoy en la entrada principal');
     await page.getByTestId('chat_send').click();
-    await page.getByText('Estoy en la entrada principal').waitFor({ state: 'visible' });
+    // In the list, not in the field, which holds the text until the send is answered: once it
+    // is there, the write has reached the sandbox.
+    await page.getByTestId('chat_list').getByText('Estoy en la entrada principal').waitFor({ state: 'visible' });
     await page.getByTestId('page_back').click();
     expect(count(await requestLog(), 'POST', `/api/chat/ride/${rideId}`)).toBe(1);
     // While the ride is live the trips are read every 5 s: both lists once a time, on the

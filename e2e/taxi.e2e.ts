@@ -182,9 +182,11 @@ describe('taxi', () => {
       await page.getByTestId('service_chat').waitFor({ state: 'visible' });
       await page.getByTestId('chat_input').fill('Estoy en la entrada principal');
       await page.getByTestId('chat_send').click();
-      await page.getByText('Estoy en la entrada principal').waitFor({ state: 'visible' });
+      // In the list, not in the field, which holds the text until the send is answered.
+      const list = page.getByTestId('chat_list');
+      await list.getByText('Estoy en la entrada principal').waitFor({ state: 'visible' });
       await sandbox(`chat/ride/${rideId}`, { body: { body: 'Llego en 3 minutos' } });
-      await page.getByText('Llego en 3 minutos').waitFor({ state: 'visible', timeout: 10_000 });
+      await list.getByText('Llego en 3 minutos').waitFor({ state: 'visible', timeout: 10_000 });
     });
 
     it('cancels it, told of the late-cancel fee', async () => {
