@@ -19,6 +19,20 @@ export const appImageColors = {
   road: '#38BDF8',
 } as const;
 
+/**
+ * The Material colour scheme of the Android app theme, which the system's date and time dialogs
+ * take: the brand's accent, dark text and white surface (packages/shared/src/theme.ts, which
+ * this file cannot import).
+ */
+export const nativeThemeColors = {
+  primary: '#1C4DD7',
+  secondary: '#0F1729',
+  surface: '#FFFFFF',
+} as const;
+
+/** The app's one language, also for the toolkit's own texts on the phone. */
+const appLanguage = 'es';
+
 /** The channel of the app's own notifications; FCM shows background messages on it too. */
 const notificationChannel = 'tavro_pendientes';
 
@@ -151,7 +165,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Tavro',
-      lang: 'es',
+      lang: appLanguage,
     },
     plugins: [
       ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
@@ -171,6 +185,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Light status-bar icons over the dark splash and header from the first frame.
       ['expo-status-bar', { style: 'light' }],
       ['./app_build/with_native_splash.js', { image: './assets/app_images/splash_logo.png', backgroundColor: appImageColors.background }],
+      ['./app_build/with_app_language.js', { language: appLanguage }],
+      ['./app_build/with_material_theme.js', nativeThemeColors],
     ],
     extra: {
       tavro: {

@@ -3,7 +3,9 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { addressFault, releaseFlag, releaseSettingFaults } from '../app.config';
+import { palette } from '../packages/shared/src/theme';
+
+import appConfig, { addressFault, nativeThemeColors, releaseFlag, releaseSettingFaults } from '../app.config';
 
 const settingNames = [
   'TAVRO_RELEASE',
@@ -179,5 +181,11 @@ describe('the release settings, strictly', () => {
       apiBaseUrl: 'http://127.0.0.1:8787/api',
       googleClientId: 'sandbox-client-id.apps.googleusercontent.com',
     });
+  });
+});
+
+describe('the Android app theme', () => {
+  test('takes the brand palette of the app’s views', () => {
+    expect(nativeThemeColors).toEqual({ primary: palette.accent, secondary: palette.text, surface: palette.surface });
   });
 });

@@ -58,6 +58,22 @@ function permissions(xml: string): { granted: string[]; removed: string[] } {
   return { granted: granted.sort(), removed: removed.sort() };
 }
 
+function applicationAttribute(xml: string, name: string): string | undefined {
+  const tag = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function styleOf(xml: string, name: string): { parent?: string; items: Record<string, string> } {
+  const style = new RegExp(`<style name="${name.replace(/\./g, '\\.')}"([^>]*)>([\\s\\S]*?)</style>`).exec(xml);
+  if (!style) return { items: {} };
+  const items = Object.fromEntries([...style[2].matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map(([, key, value]) => [key, value]));
+  return { parent: /parent="([^"]*)"/.exec(style[1])?.[1], items };
+}
+
+function kotlinSource(file: string): string {
+  return readFileSync(join(copy, 'android/app/src/main/java/com/tavro/cliente', file), 'utf8');
+}
+
 function metaData(xml: string, name: string): string | undefined {
   const tag = [...xml.matchAll(/<meta-data\b[^>]*>/g)].map(([t]) => t).find((t) => t.includes(`android:name="${name}"`));
   return tag ? /android:(?:value|resource)="([^"]*)"/.exec(tag)?.[1] : undefined;
@@ -96,6 +112,47 @@ describe('the Android project made from a fresh clone', () => {
     expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_color')).toBe(
       firebaseJson['react-native'].messaging_android_notification_color,
     );
+  });
+
+  test('speaks Spanish alone: the locale configuration lists es, the activity and the default locale are Spanish', () => {
+    const localeConfig = applicationAttribute(manifest, 'android:localeConfig');
+    expect(localeConfig).toBe('@xml/locales_config');
+    const locales = readFileSync(join(copy, 'android/app/src/main/res/xml/locales_config.xml'), 'utf8');
+    expect([...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map(([, name]) => name)).toEqual(['es']);
+    // No compiler here: check that each hook is in its method, in the Kotlin the template gave.
+    const spanish = 'LocaleList.forLanguageTags("es")';
+    const activity = kotlinSource('MainActivity.kt');
+    expect(activity).toMatch(/override fun attachBaseContext\(newBase: Context\) \{\s+val configuration = Configuration\(newBase\.resources\.configuration\)\s+configuration\.setLocales\(LocaleList\.forLanguageTags\("es"\)\)\s+super\.attachBaseContext\(newBase\.createConfigurationContext\(configuration\)\)/);
+    expect(activity).toMatch(/^import android\.content\.Context$/m);
+    expect(activity).toMatch(/^import android\.content\.res\.Configuration$/m);
+    expect(activity).toMatch(/^import android\.os\.LocaleList$/m);
+    const application = kotlinSource('MainApplication.kt');
+    expect(application).toMatch(/^import android\.os\.LocaleList$/m);
+    for (const method of [/override fun onCreate\(\) \{\s+super\.onCreate\(\)/, /override fun onConfigurationChanged\(newConfig: Configuration\) \{\s+super\.onConfigurationChanged\(newConfig\)/]) {
+      const body = application.slice(application.search(method));
+      expect(body.slice(0, body.indexOf('\n  }'))).toContain(`LocaleList.setDefault(${spanish})`);
+    }
+    for (const source of [activity, application]) {
+      expect(source.split('{').length).toBe(source.split('}').length);
+    }
+  });
+
+  test('takes a light Material 3 app theme in the brand colours, which the titled date and time dialogs need', () => {
+    const styles = readFileSync(join(copy, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+    const appTheme = styleOf(styles, 'AppTheme');
+    expect(appTheme.parent).toBe('Theme.Material3.Light.NoActionBar');
+    expect(appTheme.items).toMatchObject({
+      colorPrimary: '#1C4DD7',
+      colorSecondary: '#0F1729',
+      colorSurface: '#FFFFFF',
+      'android:windowLightNavigationBar': 'false',
+      'android:windowLightStatusBar': 'false',
+    });
+    expect(styleOf(styles, 'Theme.App.SplashScreen').parent).toBe('AppTheme');
+    // The theme's library is a dependency of the app itself, not only of the picker library.
+    const appGradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+    const dependencies = appGradle.slice(appGradle.search(/^dependencies \{/m));
+    expect(dependencies).toMatch(/^\s+implementation\("com\.google\.android\.material:material:[\d.]+"\)$/m);
   });
 
   test('builds the app id without the Google services plugin', () => {

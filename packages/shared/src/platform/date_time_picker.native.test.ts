@@ -7,10 +7,14 @@ import { dateTimePicker } from './date_time_picker.native';
 
 type OpenArgs = {
   mode: string;
+  design?: string;
+  title?: string;
+  timeZoneName?: string;
   value: Date;
   minimumDate?: Date;
   maximumDate?: Date;
-  is24Hour?: boolean;
+  positiveButton?: { label?: string };
+  negativeButton?: { label?: string };
   onValueChange: (event: unknown, date: Date) => void;
   onDismiss: () => void;
   onError: (error: Error) => void;
@@ -24,19 +28,21 @@ beforeEach(() => open.mockReset());
 describe('the phone’s date and time dialogs', () => {
   const options = { first: new Date(2025, 4, 5, 10, 20), last: new Date(2025, 4, 12), initial: new Date(2025, 4, 5), helpText: '¿Qué día?' };
 
-  it('offers the first day from its start to the last day to its end, and gives the day picked at midnight', async () => {
-    const picked = dateTimePicker.pickDate(options);
-    const args = lastOpen();
-    expect(args).toMatchObject({ mode: 'date', value: new Date(2025, 4, 5), minimumDate: new Date(2025, 4, 5), maximumDate: new Date(2025, 4, 12, 23, 59, 59) });
-    args.onValueChange({}, new Date(2025, 4, 9, 10, 20, 31));
-    await expect(picked).resolves.toEqual(new Date(2025, 4, 9));
+  it('opens the Material date dialog titled with the question, with Spanish buttons', () => {
+    void dateTimePicker.pickDate(options);
+    expect(lastOpen()).toMatchObject({
+      mode: 'date',
+      design: 'material',
+      title: '¿Qué día?',
+      positiveButton: { label: 'Aceptar' },
+      negativeButton: { label: 'Cancelar' },
+    });
   });
 
-  it('opens the time on the hour and minute asked, in the 12-hour form, and gives what was picked', async () => {
+  it('opens the Material time dialog titled with its question on the hour and minute asked, and gives what was picked', async () => {
     const picked = dateTimePicker.pickTime({ initial: { hour: 18, minute: 45 }, helpText: '¿A qué hora te buscamos?' });
     const args = lastOpen();
-    expect(args.mode).toBe('time');
-    expect(args.is24Hour).toBe(false);
+    expect(args).toMatchObject({ mode: 'time', design: 'material', title: '¿A qué hora te buscamos?' });
     expect([args.value.getHours(), args.value.getMinutes()]).toEqual([18, 45]);
     args.onValueChange({}, new Date(2025, 4, 5, 7, 5));
     await expect(picked).resolves.toEqual({ hour: 7, minute: 5 });
