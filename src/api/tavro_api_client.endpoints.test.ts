@@ -4,7 +4,7 @@ import { Listing } from '#/models/hospedaje_models';
 import { ModelReadError } from '@tavro/shared/json_reader';
 import { RideItem, RideQuote, StoreModel, TripExtras } from '#/models/service_models';
 
-import { ApiRejection, ConnectionError, UncertainWriteError, checkoutUnreadableText } from './errors';
+import { ApiRejection, ConnectionError, UncertainWriteError, checkoutUnreadableText, postUnreadableText } from './errors';
 import { TavroApiClient } from './tavro_api_client';
 import {
   base,
@@ -630,6 +630,24 @@ describe('the user\'s trips', () => {
     const error = await rejectionOf(ride());
     expect(error).toBeInstanceOf(ApiRejection);
     expect(error.message).toBe('No se pudo solicitar el taxi');
+  });
+
+  // The server took the request: the trip exists, so its unreadable answer is not a failure that
+  // invites sending it again, but the outcome the customer is asked to look at first.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'requestRide answered with a ride whose "driverName" is a number',
+      () => TavroApiClient.requestRide({ token: T, pickupAddress: 'A', dropoffAddress: 'B', vehicleType: 'TAXI_STANDARD', paymentMethod: 'DORVI' }),
+      { id: 'r9', status: 'SOLICITADO', driverName: 5 },
+    ],
+    ['requestDelivery answered with a delivery whose "riderName" is false', () => TavroApiClient.requestDelivery({ token: T }), { id: 'd9', riderName: false }],
+  ])('%s is the uncertain outcome', async (_name, call, created) => {
+    answer(json(201, created));
+    const error = await rejectionOf(call());
+    expect(error).toBeInstanceOf(UncertainWriteError);
+    expect(error.message).toBe(postUnreadableText);
+    expect((error as Error & { cause?: unknown }).cause).toBeInstanceOf(ModelReadError);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

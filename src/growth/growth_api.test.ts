@@ -1,4 +1,6 @@
-import { ApiRejection, ConnectionError } from '#/api/errors';
+import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
+
+import { ApiRejection, ConnectionError, postUnreadableText, UncertainWriteError } from '#/api/errors';
 import {
   base,
   installFakeFetch,
@@ -141,6 +143,25 @@ describe('outcomes', () => {
     finishRefresh();
     await pending;
     expect(done).toBe(true);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['rateStore', () => GrowthApi.rateStore('d1', 5, null)],
+    ['rateBooking', () => GrowthApi.rateBooking('b1', 5, 'Bonita')],
+  ])('%s taken by the server completes though the refresh after it fails; the failure goes to the crash reports', async (_name, call) => {
+    const failure = new ModelReadError('totalUsd', 'un número');
+    session.refreshAccount.mockRejectedValueOnce(failure);
+    fetchMock.mockResolvedValueOnce(json(201, { ok: true }));
+    recordedErrors.length = 0;
+    await expect(call()).resolves.toBeUndefined();
+    expect(recordedErrors.map((r) => r.error)).toEqual([failure]);
+  });
+
+  it('sendChat taken by the server with a message that cannot be read is the uncertain outcome', async () => {
+    fetchMock.mockResolvedValueOnce(json(201, { id: 'nueve', mine: true, body: 'Ya bajo' }));
+    const error = await rejectionOf(GrowthApi.sendChat('ride', 'r1', 'Ya bajo'));
+    expect(error).toBeInstanceOf(UncertainWriteError);
+    expect(error.message).toBe(postUnreadableText);
   });
 
   it('a write that cannot reach the server raises the connection error', async () => {

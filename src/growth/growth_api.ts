@@ -1,8 +1,8 @@
 import { apiPath } from '#/api/http';
-import { TavroApiClient } from '#/api/tavro_api_client';
+import { readAccepted, TavroApiClient } from '#/api/tavro_api_client';
 import { isJsonMap } from '@tavro/shared/json_reader';
 import { ReviewSummary, ServiceChatMessage, ServiceChatPage } from '#/models/service_models';
-import { appState } from '#/state/app_state';
+import { appState, report } from '#/state/app_state';
 
 /** What the growth calls need of the app state: the session token now, and the account refresh. */
 export interface GrowthSession {
@@ -69,6 +69,8 @@ export class GrowthApi {
   /**
    * A review write: whole stars and the comment, null when there is none. The account is
    * refreshed only after the server took it, since the reviewed state comes from that refresh.
+   * The review is sent by then: a refresh that fails goes to the crash reports, never to the
+   * customer as a review that failed (sending it again would review twice).
    */
   private static async review(
     segments: readonly string[],
@@ -81,7 +83,11 @@ export class GrowthApi {
       GrowthApi.token,
       'No se pudo enviar la reseña',
     );
-    await GrowthApi.session.refreshAccount();
+    try {
+      await GrowthApi.session.refreshAccount();
+    } catch (error) {
+      report(error);
+    }
   }
 
   /**
@@ -96,7 +102,10 @@ export class GrowthApi {
     return isJsonMap(value) ? ServiceChatPage.fromJson(value) : null;
   }
 
-  /** Sends a message to the driver or courier; gives the stored message. */
+  /**
+   * Sends a message to the driver or courier; gives the stored message. A message the server
+   * took but whose answer cannot be read is the uncertain outcome: the chat's poll brings it.
+   */
   static async sendChat(kind: ChatKind, tripId: string, text: string): Promise<ServiceChatMessage> {
     const reply = await TavroApiClient.postJsonOn(
       ['chat', kind, tripId],
@@ -104,6 +113,6 @@ export class GrowthApi {
       GrowthApi.token,
       'No se pudo enviar el mensaje',
     );
-    return ServiceChatMessage.fromJson(reply);
+    return readAccepted(reply, (map) => ServiceChatMessage.fromJson(map));
   }
 }

@@ -1,6 +1,6 @@
-import { isJsonMap } from '@tavro/shared/json_reader';
+import { isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
 
-import { ConnectionError, noConnectionText, UncertainWriteError } from '../errors';
+import { ConnectionError, noConnectionText, postUnreadableText, UncertainWriteError } from '../errors';
 import { finish, nextBase, readJsonBody, type BaseOutcome, type HttpReply } from '../http';
 
 /** A readable JSON reply finishes the call with its value; an unreadable one moves on. */
@@ -18,6 +18,19 @@ export function acceptedWrite(reply: HttpReply, uncertainText: string): BaseOutc
   const read = readJsonBody(reply);
   if (read.ok && isJsonMap(read.value)) return finish(read.value);
   throw new UncertainWriteError(uncertainText);
+}
+
+/**
+ * The model read from the answer to a write the server accepted. An answer that cannot be read
+ * into it does not undo the write: it is the uncertain outcome, as an unreadable body is, so the
+ * caller reloads what was created and the customer looks before sending it again.
+ */
+export function readAccepted<T>(answer: JsonMap, read: (map: JsonMap) => T): T {
+  try {
+    return read(answer);
+  } catch (error) {
+    throw new UncertainWriteError(postUnreadableText, { cause: error });
+  }
 }
 
 export function noConnection(): never {

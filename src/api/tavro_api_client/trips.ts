@@ -6,6 +6,7 @@ import { ApiRejection, quoteSessionExpiredText } from '../errors';
 import { encodeQueryValue, finish, jsonHeaders, nextBase, objectReply, readJsonBody, sendOnBases } from '../http';
 
 import type { GeneralCalls } from './general';
+import { readAccepted } from './replies';
 
 /** A line of a store order as the delivery request sends it. */
 export interface DeliveryOrderItem {
@@ -93,7 +94,7 @@ export function tripCalls(client: () => GeneralCalls) {
       );
     },
 
-    /** Write rides: the created ride. */
+    /** Write rides: the created ride; an accepted ride that cannot be read is the uncertain outcome. */
     async requestRide(args: {
       pickupAddress: string;
       dropoffAddress: string;
@@ -110,12 +111,13 @@ export function tripCalls(client: () => GeneralCalls) {
       body.paymentMethod = args.paymentMethod;
       appendEntries(body, args.extras);
       const reply = await client().postJson('rides', body, args.token, 'No se pudo solicitar el taxi');
-      return RideItem.fromJson(reply);
+      return readAccepted(reply, (map) => RideItem.fromJson(map));
     },
 
     /**
      * Write deliveries, a store order or a parcel: every key is written, null when absent, then
-     * the extras. A parcel has no items and sends an empty list.
+     * the extras. A parcel has no items and sends an empty list. An accepted delivery that cannot
+     * be read is the uncertain outcome.
      */
     async requestDelivery(args: {
       deliveryType?: string | null;
@@ -158,7 +160,7 @@ export function tripCalls(client: () => GeneralCalls) {
       };
       appendEntries(body, args.extras);
       const reply = await client().postJson('deliveries', body, args.token, 'No se pudo solicitar el delivery');
-      return DeliveryItem.fromJson(reply);
+      return readAccepted(reply, (map) => DeliveryItem.fromJson(map));
     },
 
     /** Write rides/<id>/cancel with {}. */

@@ -4,6 +4,7 @@
  */
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
+import { postUnreadableText, UncertainWriteError } from '#/api/errors';
 import { TavroApiClient } from '#/api/tavro_api_client';
 
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
@@ -98,6 +99,58 @@ describe('against the sandbox', () => {
     expect(state.rides.find((r) => r.id === ride.id)?.status).toBe('COMPLETADO');
     expect(state.hasLiveTrips).toBe(false);
     expect(state._tripPollTimer).toBeNull();
+  });
+
+  it.each<[string, string, (state: AppState) => Promise<unknown>, (state: AppState) => string[]]>([
+    [
+      'a ride',
+      '/api/rides',
+      (state) =>
+        state.requestRide({
+          pickupAddress: 'Av. Francisco de Miranda, Chacao, Caracas (10.49640,-66.85330)',
+          dropoffAddress: 'Plaza Venezuela, Caracas (10.49910,-66.88410)',
+          vehicleType: 'TAXI_STANDARD',
+          paymentMethod: 'DIRECTO',
+        }),
+      (state) => state.rides.map((ride) => ride.id),
+    ],
+    [
+      'a parcel',
+      '/api/deliveries',
+      (state) =>
+        state.requestDelivery({
+          deliveryAddress: 'Plaza Venezuela, Caracas',
+          deliveryType: 'ENCOMIENDA',
+          destinationContactName: 'Ana',
+          destinationContactPhone: '04141112233',
+          itemsDescription: 'Un sobre',
+          packageSize: 'small',
+          paymentMethod: 'DIRECTO',
+          pickupAddress: 'Chacao, Caracas',
+          specialInstructions: '',
+          storeName: 'María',
+        }),
+      (state) => state.deliveries.map((delivery) => delivery.id),
+    ],
+  ])('%s the server created, answered with a field of the wrong type, shows up and is not sent twice', async (_name, path, send, heldIds) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let createdId = '';
+    let posts = 0;
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await sandbox.app.fetch(new Request(input, init));
+      if (init?.method !== 'POST' || new URL(String(input)).pathname !== path) return reply;
+      posts += 1;
+      const created = (await reply.json()) as Record<string, unknown>;
+      createdId = String(created.id);
+      return new Response(JSON.stringify({ ...created, driverName: 5, riderName: 5 }), { status: reply.status });
+    };
+    const state = new AppState();
+    await state.login(maria, 'tavro123');
+    const error = await send(state).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UncertainWriteError);
+    expect((error as Error).message).toBe(postUnreadableText);
+    expect(posts).toBe(1);
+    expect(heldIds(state)).toContain(createdId);
   });
 
   it('profile, saved place and favourite writes reach the server and come back', async () => {

@@ -23,6 +23,7 @@ export function refill<T>(list: T[], items: readonly T[]): void {
   list.push(...items);
 }
 
+/** Sends a failure that the customer is not shown to the crash reports. */
 export function report(error: unknown): void {
   crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
 }

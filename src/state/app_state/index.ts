@@ -1,5 +1,5 @@
 export { AppState } from './app_state';
-export { type CurrencyMode, type PaymentDueTrip, type TavroService } from './app_state_fields';
+export { report, type CurrencyMode, type PaymentDueTrip, type TavroService } from './app_state_fields';
 export { bcvRateKey } from './catalogue';
 export { type CheckoutArgs } from './stay_actions';
 export { type RequestDeliveryArgs, type RequestRideArgs } from './trip_actions';
