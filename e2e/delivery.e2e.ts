@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   eventually,
   openApp,
@@ -28,6 +30,22 @@ async function openDelivery(): Promise<AppSession> {
   await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
   await page.getByTestId('nav_tab_0').click();
   return session;
+}
+
+/** Parcel mode with the addresses, recipient and contents typed, size "Grande" and its quote shown. */
+async function typeParcel(page: Page): Promise<[string, string][]> {
+  const typed: [string, string][] = [
+    ['parcel_pickup', 'Chacao, Caracas'],
+    ['parcel_destination', 'Altamira, Caracas'],
+    ['parcel_recipientName', 'Luis'],
+    ['parcel_recipientPhone', '04141112233'],
+    ['parcel_description', 'Documentos'],
+  ];
+  await page.getByTestId('delivery_mode_parcel').click();
+  for (const [testID, text] of typed) await page.getByTestId(testID).fill(text);
+  await page.getByTestId('parcel_size_large').click();
+  await page.getByTestId('parcel_total').waitFor({ state: 'visible', timeout: 20_000 });
+  return typed;
 }
 
 describe('delivery', () => {
@@ -100,6 +118,38 @@ describe('delivery', () => {
     await page.getByTestId('repeat_order').click();
     await page.getByTestId('cart_bar').waitFor({ state: 'visible' });
     expect(await page.getByTestId('cart_count').textContent()).toBe('3 productos agregados');
+  });
+
+  it('keeps a typed parcel through a look at the stores', async () => {
+    session = await openDelivery();
+    const { page } = session;
+    const typed = await typeParcel(page);
+    const quotes = async () => (await requestLog()).filter((r) => r.path === '/api/deliveries/quote').length;
+    const quoted = await quotes();
+    await page.getByTestId('delivery_mode_stores').click();
+    await page.getByTestId('store_card_sto_arepera_chacao').waitFor({ state: 'visible' });
+    await page.getByTestId('delivery_mode_parcel').click();
+    for (const [testID, text] of typed) expect(await page.getByTestId(testID).inputValue()).toBe(text);
+    expect(await page.getByTestId('parcel_size_large').getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('parcel_total').waitFor({ state: 'visible' });
+    expect(await quotes()).toBe(quoted);
+  });
+
+  it('confirms a parcel sent just before the customer left for the stores', async () => {
+    session = await openDelivery();
+    const { page } = session;
+    await typeParcel(page);
+    // The reply is held back long enough for the switch to land while the parcel is on its way.
+    await sandbox('faults', { body: { method: 'POST', path: '/api/deliveries', kind: 'delay', ms: 8000, times: 1 } });
+    await page.getByTestId('parcel_request').click();
+    const sent = async () => (await requestLog()).filter((r) => r.method === 'POST' && r.path === '/api/deliveries');
+    await eventually(sent, (log) => log.length === 1);
+    await page.getByTestId('delivery_mode_stores').click();
+    await page.getByTestId('store_card_sto_arepera_chacao').waitFor({ state: 'visible' });
+    expect((await sent())[0].status).toBeUndefined();
+    await page.getByTestId('snack_bar').filter({ hasText: '¡Encomienda solicitada!' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('live_deliveries').waitFor({ state: 'visible' });
+    expect((await sent()).map((r) => r.body)).toEqual([expect.objectContaining({ deliveryType: 'ENCOMIENDA', packageSize: 'large', destinationContactName: 'Luis' })]);
   });
 
   it('sends a parcel paid directly, then cancels it', async () => {

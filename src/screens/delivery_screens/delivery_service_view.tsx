@@ -40,7 +40,7 @@ export function DeliveryServiceView() {
       {appState.locationGate?.status === 'outOfService' ? <OutOfServiceBanner service="delivery" /> : null}
       <View style={styles.body}>
         {view.mode === 1 ? (
-          <ParcelForm />
+          <ParcelForm form={view.parcel} />
         ) : store === null ? (
           <StoreCatalogue
             category={view.category}

@@ -12,13 +12,12 @@ import { DorviMethodSelector } from '#/widgets/dorvi_widgets';
 import { ReceiptCard, ReceiptDivider, ReceiptLine } from '#/widgets/receipt_views';
 
 import { showTavroAuthModal } from '../account_helpers';
-import { distanceLabel, etaText, packageSizes, parcelOfflineText, quoted, useParcelForm } from './use_parcel_form';
+import { distanceLabel, etaText, packageSizes, parcelOfflineText, quoted, type ParcelFormState } from './use_parcel_form';
 
 const accent = serviceAccent.delivery;
 
 /** The parcel mode of the delivery tab: a point-to-point package with its live quote. */
-export function ParcelForm() {
-  const form = useParcelForm();
+export function ParcelForm({ form }: { form: ParcelFormState }) {
   const { values, parcelQuote } = form;
   const pick = async (name: 'pickup' | 'destination', title: string) => {
     const zone = await showTavroZonePicker(title, { initialQuery: values[name] });

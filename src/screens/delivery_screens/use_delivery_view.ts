@@ -8,6 +8,7 @@ import type { ProductModel, StoreModel } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 
 import { catalogueRefreshDue, freshSelectedStore, storeClosedText } from './catalogue_rules';
+import { useParcelForm } from './use_parcel_form';
 
 /** How often the shown catalogue is reloaded. */
 export const catalogueRefreshMs = 20_000;
@@ -15,7 +16,10 @@ export const catalogueRefreshMs = 20_000;
 /** The last product load of the shown store: running, failed (none), or its list. */
 export type ProductsLoad = { storeId: string; products: readonly ProductModel[] | null | 'loading' };
 
-/** The delivery tab's state: mode, category, search, the selected store and its product load. */
+/**
+ * The delivery tab's state: mode, category, search, the selected store and its product load,
+ * and the parcel form's fields, quote and request, kept across mode switches.
+ */
 export function useDeliveryView() {
   useListenable(appState);
   const [_mode, setMode] = useState(0);
@@ -24,6 +28,8 @@ export function useDeliveryView() {
   const [_selectedStore, setSelectedStore] = useState<StoreModel | null>(null);
   const [_productsLoad, setProductsLoad] = useState<ProductsLoad | null>(null);
   const shown = useRef(true);
+  const parcel = useParcelForm(shown);
+  const { startPickupFill, release: releaseParcel } = parcel;
   // The refresh tick reads the latest mode and store, not the ones of the render that armed it.
   const latest = useRef({ mode: _mode, store: _selectedStore });
   useEffect(() => {
@@ -58,11 +64,13 @@ export function useDeliveryView() {
     shown.current = true;
     void appState.fetchStores();
     const timer = setInterval(() => void _refreshCatalog(), catalogueRefreshMs);
+    startPickupFill();
     return () => {
       shown.current = false;
       clearInterval(timer);
+      releaseParcel();
     };
-  }, [_refreshCatalog]);
+  }, [_refreshCatalog, startPickupFill, releaseParcel]);
 
   const selectStore = (store: StoreModel) => {
     setSelectedStore(store);
@@ -90,5 +98,6 @@ export function useDeliveryView() {
     },
     retryProducts: (store: StoreModel) => loadProducts(store.id, true),
     retryStores: () => void appState.fetchStores(),
+    parcel,
   };
 }

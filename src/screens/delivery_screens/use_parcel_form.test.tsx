@@ -6,10 +6,14 @@ import { currentSnackBar, hideSnackBar } from '@tavro/shared/ui/snack_bar';
 import { DeliveryItem } from '#/models/service_models';
 import { appState } from '#/state/app_state';
 
-import { distanceLabel, etaText, parcelOfflineText, parcelQuoteDebounceMs, quoted, useParcelForm } from './use_parcel_form';
+import { useDeliveryView } from './use_delivery_view';
+import { distanceLabel, etaText, parcelOfflineText, parcelQuoteDebounceMs, quoted, type ParcelFormState } from './use_parcel_form';
 
 type Quote = Record<string, unknown> | null;
-type Form = { current: ReturnType<typeof useParcelForm> };
+type Form = { current: ParcelFormState };
+
+/** The parcel form as the delivery view holds it. */
+const renderForm = () => renderHook(() => useDeliveryView().parcel);
 
 function deferredQuotes() {
   const pending: { args: unknown[]; answer: (quote: Quote) => void }[] = [];
@@ -41,6 +45,7 @@ beforeEach(() => {
   locationFake.position = null;
   appState.tabIndex.value = 0;
   paymentAvailable = jest.spyOn(appState, 'tripPaymentAvailable', 'get').mockReturnValue(true);
+  jest.spyOn(appState, 'fetchStores').mockResolvedValue();
   currentSnackBar.value = null;
 });
 
@@ -54,7 +59,7 @@ afterEach(() => {
 describe('the parcel quote', () => {
   it('asks once, 600 ms after the last change of either address', async () => {
     const { spy, pending } = deferredQuotes();
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await type(result, 'pickup', 'Altamira');
     await type(result, 'destination', 'Cha');
     await wait(parcelQuoteDebounceMs - 1);
@@ -69,7 +74,7 @@ describe('the parcel quote', () => {
 
   it('a size chosen while the quote waits restarts the wait and asks with the new size', async () => {
     const { spy, pending } = deferredQuotes();
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await type(result, 'pickup', 'Altamira');
     await type(result, 'destination', 'Chacao');
     await wait(parcelQuoteDebounceMs - 100);
@@ -83,7 +88,7 @@ describe('the parcel quote', () => {
 
   it('a size chosen after the request went out drops the older answer', async () => {
     const { pending } = deferredQuotes();
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await type(result, 'pickup', 'Altamira');
     await type(result, 'destination', 'Chacao');
     await wait(parcelQuoteDebounceMs);
@@ -96,7 +101,7 @@ describe('the parcel quote', () => {
 
   it.each<['pickup' | 'destination']>([['pickup'], ['destination']])('emptying the %s clears the quote and ignores the answer on its way', async (name) => {
     const { pending } = deferredQuotes();
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await quotedForm(result, pending, { total_usd: 5 });
     await type(result, name, 'Otra dirección');
     await wait(parcelQuoteDebounceMs);
@@ -105,9 +110,19 @@ describe('the parcel quote', () => {
     expect(result.current).toMatchObject({ parcelQuote: null, quoting: false, quoteOffline: false });
   });
 
+  it('closing the delivery view while the quote waits asks nothing', async () => {
+    const { spy } = deferredQuotes();
+    const { result, unmount } = renderForm();
+    await type(result, 'pickup', 'Altamira');
+    await type(result, 'destination', 'Chacao');
+    unmount();
+    await wait(parcelQuoteDebounceMs);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   it('a failed quote leaves the form offline, and the next change tries again', async () => {
     const { pending } = deferredQuotes();
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await quotedForm(result, pending, null);
     expect(result.current).toMatchObject({ parcelQuote: null, quoting: false, quoteOffline: true });
     await act(async () => result.current.chooseSize('medium'));
@@ -178,7 +193,7 @@ describe('requesting the parcel', () => {
   ])('is refused %s, sending nothing', async (_name, arrange, text) => {
     const { pending } = deferredQuotes();
     const send = jest.spyOn(appState, 'requestDelivery');
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await arrange(result, pending);
     await act(async () => result.current.request());
     expect(result.current.error).toBe(text);
@@ -188,7 +203,7 @@ describe('requesting the parcel', () => {
   it('sends a parcel of type "ENCOMIENDA", switches to "En Camino" and keeps the form', async () => {
     const { pending } = deferredQuotes();
     const send = jest.spyOn(appState, 'requestDelivery').mockResolvedValue(parcel({ status: 'SOLICITADO' }));
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await act(async () => result.current.chooseSize('medium'));
     await act(async () => {
       result.current.setField('recipientName', ' Luis ');
@@ -208,7 +223,7 @@ describe('requesting the parcel', () => {
   it('a failed request keeps the form filled with the error and clears the busy flag', async () => {
     const { pending } = deferredQuotes();
     jest.spyOn(appState, 'requestDelivery').mockRejectedValue(new Error('caído'));
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await quotedForm(result, pending, { total_usd: 5 });
     await act(async () => result.current.request());
     expect(result.current.error).not.toBeNull();
@@ -219,7 +234,7 @@ describe('requesting the parcel', () => {
   it('two taps before the form redraws send one parcel', async () => {
     const { pending } = deferredQuotes();
     const send = jest.spyOn(appState, 'requestDelivery').mockResolvedValue(parcel({ status: 'SOLICITADO' }));
-    const { result } = renderHook(() => useParcelForm());
+    const { result } = renderForm();
     await quotedForm(result, pending, { total_usd: 5 });
     await act(async () => {
       const tap = result.current.request;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { autofillAddressFromGps, TextFieldValue } from '@tavro/shared/device_location';
-import { useListenable, useValueNotifier } from '@tavro/shared/listenable';
+import { useValueNotifier } from '@tavro/shared/listenable';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 
 import { _errorText } from '#/api/errors';
@@ -37,9 +37,13 @@ export function distanceLabel(quote: Record<string, unknown> | null): string {
   return `Distancia (${quoted(quote, 'distance_km').toFixed(1)} km)`;
 }
 
-/** The parcel form's state: size, the seven fields, the debounced quote and the request. */
-export function useParcelForm() {
-  useListenable(appState);
+/**
+ * The parcel part of the delivery view's state: size, the seven fields, the debounced quote,
+ * the busy flag and the error. It lives as long as the delivery view, not the form on screen,
+ * so what the customer typed is still there after a look at the stores, and a request sent
+ * before the switch is still confirmed. `shown` is the delivery view's own check.
+ */
+export function useParcelForm(shown: Readonly<{ current: boolean }>) {
   const [fields] = useState(() => ({
     sender: new TextFieldValue('Envío Personal'),
     pickup: new TextFieldValue(''),
@@ -66,12 +70,13 @@ export function useParcelForm() {
   // Taps arrive faster than redraws: the request reads the busy flag here.
   const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const seq = useRef(0);
   const sizeRef = useRef(packageSize);
 
-  const scheduleQuote = () => {
+  // Reads only refs, the held fields and state setters: the view's start-up fill may keep the
+  // first render's copy.
+  const scheduleQuote = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     const pickup = fields.pickup.text.trim();
     const destination = fields.destination.text.trim();
@@ -95,19 +100,19 @@ export function useParcelForm() {
         setQuoteOffline(answer === null);
       });
     }, parcelQuoteDebounceMs);
-  };
+  }, [fields, shown]);
 
-  useEffect(() => {
-    shown.current = true;
+  /** Fills an empty pickup with the device's place, then asks the quote; run as the view starts. */
+  const startPickupFill = useCallback(() => {
     void autofillAddressFromGps(fields.pickup, () => shown.current).then((wrote) => {
       if (wrote && shown.current) scheduleQuote();
     });
-    return () => {
-      shown.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-    // The location fill runs once, when the form is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fields, shown, scheduleQuote]);
+
+  /** Drops the pending quote; run as the view closes. */
+  const release = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
   }, []);
 
   const request = async () => {
@@ -156,6 +161,8 @@ export function useParcelForm() {
       if (name === 'pickup' || name === 'destination') scheduleQuote();
     },
     scheduleQuote,
+    startPickupFill,
+    release,
     packageSize,
     chooseSize: (size: string) => {
       sizeRef.current = size;
@@ -170,3 +177,5 @@ export function useParcelForm() {
     request: () => void request(),
   };
 }
+
+export type ParcelFormState = ReturnType<typeof useParcelForm>;
