@@ -115,6 +115,7 @@ describe('delivery', () => {
     await page.getByTestId('rate_star_5').click();
     await page.getByTestId('rate_submit').click();
     await page.getByTestId('store_review').waitFor({ state: 'visible' });
+    await page.getByText('¡Gracias! Tu reseña ayuda a otros clientes.').waitFor({ state: 'visible' });
     await page.getByTestId('repeat_order').click();
     await page.getByTestId('cart_bar').waitFor({ state: 'visible' });
     expect(await page.getByTestId('cart_count').textContent()).toBe('3 productos agregados');

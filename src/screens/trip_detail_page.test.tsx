@@ -94,11 +94,19 @@ test.each([
   ['sent', true, '¡Gracias! Tu reseña ayuda a otros clientes.'],
   ['closed', false, null],
 ])('reviewing the store of a delivered order: sheet %s', async (_name, sent, thanks) => {
-  appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', 'ENTREGADO', { storeId: 'st_1', storeName: 'Arepera' })));
-  const rateStore = jest.spyOn(GrowthApi, 'rateStore').mockResolvedValue();
+  const order = { storeId: 'st_1', storeName: 'Arepera' };
+  appState.deliveries.push(DeliveryItem.fromJson(deliveryMap('del_1', 'ENTREGADO', order)));
+  // As the real review does: the account refresh after it gives the order its stars.
+  const rateStore = jest.spyOn(GrowthApi, 'rateStore').mockImplementation(async (_id, stars) => {
+    appState.deliveries.splice(0, 1, DeliveryItem.fromJson(deliveryMap('del_1', 'ENTREGADO', { ...order, myStoreRating: { stars } })));
+    appState.notifyListeners();
+  });
   const sheet = showRateSheet as jest.Mock;
+  // The sheet reports once it has closed, by when the page has redrawn with the refreshed order.
+  let closeSheet!: () => void;
   sheet.mockImplementation(async (submit: (stars: number, comment: string | null) => Promise<void>) => {
     await submit(4, 'Rica');
+    await new Promise<void>((resolve) => (closeSheet = resolve));
     return sent;
   });
   page('delivery', 'del_1');
@@ -107,6 +115,8 @@ test.each([
   await act(async () => fireEvent.press(screen.getByTestId('rate_store')));
   expect(sheet).toHaveBeenCalledWith(expect.any(Function), 'Califica la comida y los productos (aparte del repartidor).', '¿Qué tal Arepera?');
   expect(rateStore).toHaveBeenCalledWith('del_1', 4, 'Rica');
+  expect(screen.getByTestId('store_review')).toHaveTextContent('Tu reseña de Arepera: ★★★★');
+  await act(async () => closeSheet());
   expect(currentSnackBar.value?.text ?? null).toBe(thanks);
 });
 

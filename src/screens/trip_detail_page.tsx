@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showRateSheet } from '@tavro/shared/growth_widgets';
@@ -13,6 +13,7 @@ import { useListenable } from '@tavro/shared/listenable';
 import { fonts, palette, spacing, tripDetailPalette as colors } from '@tavro/shared/theme';
 import { TripDetailScreen } from '@tavro/shared/trip_detail';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { GrowthApi } from '#/growth';
 import { popToFirstPage, type RootStackParamList, type TripKind } from '#/main/navigation';
@@ -26,21 +27,19 @@ function findTrip(kind: TripKind, id: string): RideItem | DeliveryItem | undefin
 
 export { openDeliveryDetail, openRideDetail } from './open_detail';
 
-function RateStoreButton({ delivery }: { delivery: DeliveryItem }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+/**
+ * The review of a delivered order's store. The account refresh that follows the review gives
+ * the order its stars, which replaces this button with the review text: the thanks therefore
+ * ask whether the page is still shown, not the button.
+ */
+function RateStoreButton({ delivery, isShown }: { delivery: DeliveryItem; isShown: () => boolean }) {
   const review = async () => {
     const sent = await showRateSheet(
       (stars, comment) => GrowthApi.rateStore(delivery.id, stars, comment),
       'Califica la comida y los productos (aparte del repartidor).',
       `¿Qué tal ${delivery.storeName}?`,
     );
-    if (sent && shown.current) showSnackBar('¡Gracias! Tu reseña ayuda a otros clientes.', { durationMs: 4000 });
+    if (sent && isShown()) showSnackBar('¡Gracias! Tu reseña ayuda a otros clientes.', { durationMs: 4000 });
   };
   return (
     <Pressable testID="rate_store" accessibilityRole="button" onPress={() => void review()} style={styles.outlined}>
@@ -79,28 +78,28 @@ function RepeatOrderButton({ delivery }: { delivery: DeliveryItem }) {
   );
 }
 
-/** The extra views of a store order's detail; parcels have none. */
-export function deliveryActions(delivery: DeliveryItem): ReactNode[] {
-  if (!isStoreOrder(delivery)) return [];
-  const actions: ReactNode[] = [];
-  if (delivery.status === 'ENTREGADO' && delivery.myStoreStars === null) {
-    actions.push(<RateStoreButton key="rate_store" delivery={delivery} />);
-  }
-  if (delivery.status === 'ENTREGADO' && delivery.myStoreStars !== null) {
-    actions.push(
-      <Text key="store_review" testID="store_review" style={styles.review}>
-        {`Tu reseña de ${delivery.storeName}: ${'★'.repeat(Math.max(0, delivery.myStoreStars))}`}
-      </Text>,
-    );
-  }
-  if (delivery.itemsJson !== null) actions.push(<RepeatOrderButton key="repeat_order" delivery={delivery} />);
-  return actions;
+/** The extra views of a store order's detail; parcels have none. `isShown` is the page's check. */
+function DeliveryActions({ delivery, isShown }: { delivery: DeliveryItem; isShown: () => boolean }) {
+  if (!isStoreOrder(delivery)) return null;
+  const delivered = delivery.status === 'ENTREGADO';
+  return (
+    <>
+      {delivered && delivery.myStoreStars === null ? <RateStoreButton delivery={delivery} isShown={isShown} /> : null}
+      {delivered && delivery.myStoreStars !== null ? (
+        <Text testID="store_review" style={styles.review}>
+          {`Tu reseña de ${delivery.storeName}: ${'★'.repeat(Math.max(0, delivery.myStoreStars))}`}
+        </Text>
+      ) : null}
+      {delivery.itemsJson !== null ? <RepeatOrderButton delivery={delivery} /> : null}
+    </>
+  );
 }
 
 export function TripDetailPage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'tripDetail'>) {
   const { kind, id } = route.params;
   useListenable(appState);
   const [firstSnapshot] = useState(() => findTrip(kind, id));
+  const isShown = useIsShown();
   const trip = findTrip(kind, id) ?? firstSnapshot;
   const onRate = useCallback(
     (stars: number, comment: string | null) => appState.rateTrip(id, kind === 'ride', stars, comment),
@@ -112,7 +111,7 @@ export function TripDetailPage({ navigation, route }: NativeStackScreenProps<Roo
     <TripDetailScreen
       data={ride ? rideToTripDetail(trip) : deliveryToTripDetail(trip)}
       onRate={onRate}
-      actions={ride ? [] : deliveryActions(trip)}
+      actions={ride ? [] : [<DeliveryActions key="delivery" delivery={trip} isShown={isShown} />]}
       onBack={() => navigation.goBack()}
     />
   );

@@ -1,5 +1,4 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
@@ -10,6 +9,7 @@ import { deliveryPalette, fonts, mapPalette, palette, radius, serviceAccent, spa
 import { askConfirm } from '@tavro/shared/ui/dialog';
 import { FilledButton } from '@tavro/shared/ui/form_controls';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { _errorText } from '#/api/errors';
 import { openReviews, openServiceChat } from '#/growth';
@@ -173,21 +173,10 @@ function LiveDeliveryCard({ delivery, isShown }: { delivery: DeliveryItem; isSho
   );
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** The delivery tab "En Camino": every delivery not yet delivered or cancelled. */
 export function DeliveryActiveOrdersScreen() {
   useListenable(appState);
-  const isShown = useShown();
+  const isShown = useIsShown();
   if (!appState.isLoggedIn) {
     return (
       <TavroAuthRequiredView

@@ -1,11 +1,11 @@
 /** The taxi tab "En Curso": every ride of the user that is not over, as the poll moves it along. */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@tavro/shared/listenable';
 import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { FilledButton } from '@tavro/shared/ui/form_controls';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { appState } from '#/state/app_state';
 
@@ -28,14 +28,7 @@ function NoLiveRides() {
 
 export function TaxiActiveRidesScreen() {
   useListenable(appState);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = useCallback(() => shown.current, []);
+  const isShown = useIsShown();
   if (!appState.isLoggedIn) {
     return (
       <TavroAuthRequiredView
