@@ -40,10 +40,14 @@ export const canCancelRide = (ride: RideItem) => ride.status !== 'EN_VIAJE';
 /** Whom to pay, while a directly paid ride is still open. */
 export const showsDirectPayment = (ride: RideItem) => ride.isDirectPayment && ride.status !== 'CANCELADO' && ride.status !== 'COMPLETADO';
 
-/** The cancel question: with the late-cancel fee once the driver has set out. */
+/**
+ * The cancel question: with the late-cancel fee once the driver has set out. Only a ride paid
+ * with Dorvi has money with Tavro to give back; one paid to the driver has none.
+ */
 export function cancelRideMessage(ride: RideItem): string {
   if (ride.cancellationFeeUsd > 0) {
-    return `Tu conductor ya va en camino o te está esperando. Si cancelas ahora, se cobra $${ride.cancellationFeeUsd.toFixed(2)} por cancelar tarde (es para el conductor) y Tavro te devuelve el resto.`;
+    const fee = `Tu conductor ya va en camino o te está esperando. Si cancelas ahora, se cobra $${ride.cancellationFeeUsd.toFixed(2)} por cancelar tarde (es para el conductor)`;
+    return ride.isDirectPayment ? `${fee}.` : `${fee} y Tavro te devuelve el resto.`;
   }
   return 'Se cancelará el traslado solicitado y se liberará la solicitud.';
 }

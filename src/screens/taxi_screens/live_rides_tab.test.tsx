@@ -61,11 +61,14 @@ describe('_activeRideLabel', () => {
 });
 
 describe('cancelRideMessage', () => {
+  // Tavro holds the fare of a ride paid with Dorvi, and nothing of one paid to the driver.
   it.each([
-    [2.5, 'Tu conductor ya va en camino o te está esperando. Si cancelas ahora, se cobra $2.50 por cancelar tarde (es para el conductor) y Tavro te devuelve el resto.'],
-    [0, 'Se cancelará el traslado solicitado y se liberará la solicitud.'],
-  ])('a late-cancel fee of %d', (fee, text) => {
-    expect(cancelRideMessage(ride('r1', 'EN_CAMINO', { cancellationFeeUsd: fee }))).toBe(text);
+    [2.5, 'DORVI', 'Tu conductor ya va en camino o te está esperando. Si cancelas ahora, se cobra $2.50 por cancelar tarde (es para el conductor) y Tavro te devuelve el resto.'],
+    [2.5, 'DIRECTO', 'Tu conductor ya va en camino o te está esperando. Si cancelas ahora, se cobra $2.50 por cancelar tarde (es para el conductor).'],
+    [0, 'DORVI', 'Se cancelará el traslado solicitado y se liberará la solicitud.'],
+    [0, 'DIRECTO', 'Se cancelará el traslado solicitado y se liberará la solicitud.'],
+  ])('a late-cancel fee of %d, paid by %s', (fee, paymentMethod, text) => {
+    expect(cancelRideMessage(ride('r1', 'EN_CAMINO', { cancellationFeeUsd: fee, paymentMethod }))).toBe(text);
   });
 });
 
