@@ -71,7 +71,7 @@ function CourierBox({ delivery, isShown }: { delivery: DeliveryItem; isShown: ()
       </View>
       <View style={styles.courierText}>
         <Text style={styles.bold}>{name}</Text>
-        <Text style={styles.grey}>{delivery.riderVehicle ?? 'Motorizado Express'}</Text>
+        <Text style={styles.grey}>{delivery.riderVehicle !== null && delivery.riderVehicle !== '' ? delivery.riderVehicle : 'Motorizado Express'}</Text>
         <ReputationChip
           compact
           average={delivery.riderRating}
