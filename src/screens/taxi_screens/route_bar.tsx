@@ -2,7 +2,7 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, radius, receiptPalette, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
+import { fonts, palette, radius, receiptPalette, spacing, taxiPalette } from '@tavro/shared/theme';
 import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 import { TextButton } from '@tavro/shared/ui/form_controls';
 
@@ -49,7 +49,7 @@ export function RouteBar({ status, quote, rejection, onRetry, onSignIn }: RouteB
   return (
     <View testID="taxi_route_bar" style={[styles.bar, { backgroundColor: tone.background, borderColor: tone.border }]}>
       {icon === null ? (
-        <ActivityIndicator size="small" color={serviceAccent.taxi} />
+        <ActivityIndicator testID="taxi_route_spinner" size="small" color={tone.accent} />
       ) : (
         <MaterialIcons name={icon} size={20} color={tone.accent} aria-hidden />
       )}

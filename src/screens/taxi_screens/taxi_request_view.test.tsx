@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
+import { palette } from '@tavro/shared/theme';
 import { OverlayHost } from '@tavro/shared/ui/overlay_host';
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
 import { hideSnackBar } from '@tavro/shared/ui/snack_bar';
@@ -114,6 +115,7 @@ describe('signed in', () => {
     fireEvent.changeText(screen.getByTestId('taxi_pickup'), 'Chacao');
     fireEvent.changeText(screen.getByTestId('taxi_dropoff'), 'Altamira');
     expect(text('taxi_route_message')).toBe('Calculando ruta y tarifa…');
+    expect(screen.getByTestId('taxi_route_spinner').props.color).toBe(palette.muted);
     expect(text('taxi_fare_usd_TAXI_STANDARD')).toBe('Calculando…');
     expect([text('fare_base'), text('fare_total')]).toEqual(['Calculando…', 'Calculando…']);
     expect(screen.queryByTestId('fare_estimate_note')).toBeNull();
