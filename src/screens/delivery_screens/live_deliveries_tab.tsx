@@ -2,6 +2,7 @@ import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReputationChip } from '@tavro/shared/growth_widgets';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { useListenable } from '@tavro/shared/listenable';
 import { callPhone } from '@tavro/shared/phone_call';
 import { TavroTripMap, liveTripMapHeight } from '@tavro/shared/tavro_mapbox_map';
@@ -17,7 +18,7 @@ import type { DeliveryItem } from '#/models/service_models';
 import { appState, isFinalDeliveryStatus } from '#/state/app_state';
 import { storedTripRoute } from '#/trip_detail_adapters';
 import { DirectPaymentCard, DorviPaymentResult, DorviPendingPaymentBox } from '#/widgets/dorvi_widgets';
-import { _buildPaymentReceiptTile } from '#/widgets/receipt_views';
+import { ReceiptHistoryList } from '#/widgets/receipt_history_list';
 
 import { TavroAuthRequiredView } from '../account_helpers';
 import { openDeliveryDetail } from '../trip_detail_page';
@@ -226,33 +227,43 @@ export function DeliveryPaymentsHistoryScreen() {
       />
     );
   }
-  const payments = appState.deliveryPayments;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="delivery_payments">
-      <View style={styles.row}>
-        <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
-        <Text style={styles.heading} accessibilityRole="header">
-          Historial de Pagos · Delivery
-        </Text>
-      </View>
-      <Text style={styles.grey}>Comprobantes y envíos pagados con tu cuenta Tavro</Text>
-      {payments.length === 0 ? (
+    <ReceiptHistoryList
+      testID="delivery_payments"
+      contentContainerStyle={styles.paymentList}
+      gap={spacing.md}
+      header={
+        <View style={styles.header}>
+          <View style={styles.row}>
+            <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
+            <Text style={styles.heading} accessibilityRole="header">
+              Historial de Pagos · Delivery
+            </Text>
+          </View>
+          <Text style={styles.grey}>Comprobantes y envíos pagados con tu cuenta Tavro</Text>
+        </View>
+      }
+      empty={
         <View style={styles.empty}>
           <Text style={[styles.grey, styles.center]}>Aún no tienes comprobantes de pago de delivery registrados.</Text>
         </View>
-      ) : (
-        payments.map((payment, index) => {
-          const tripId = payment.tripId;
-          const onTap = tripId !== null && tripId !== undefined ? () => openDeliveryDetail(String(tripId)) : undefined;
-          return <View key={index}>{_buildPaymentReceiptTile(payment, accent, onTap)}</View>;
-        })
-      )}
-    </ScrollView>
+      }
+      payments={appState.deliveryPayments}
+      amountColor={accent}
+      onTapOf={deliveryOpener}
+    />
   );
+}
+
+function deliveryOpener(payment: JsonMap): (() => void) | undefined {
+  const tripId = payment.tripId;
+  return tripId !== null && tripId !== undefined ? () => openDeliveryDetail(String(tripId)) : undefined;
 }
 
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl },
+  paymentList: { padding: spacing.lg, paddingBottom: spacing.xl },
+  header: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: palette.text },
   grey: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted, flexShrink: 1 },

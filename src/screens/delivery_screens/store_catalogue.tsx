@@ -7,6 +7,7 @@ import { fieldLimits, TextButton } from '@tavro/shared/ui/form_controls';
 
 import type { StoreModel } from '#/models/service_models';
 import { appState } from '#/state/app_state';
+import { MeasuredList } from '#/widgets/measured_list';
 import { TavroFacebookAvatar } from '#/widgets/tavro_avatar';
 
 import { FeaturedBadge } from '../hospedaje_home_screens';
@@ -76,66 +77,104 @@ export interface StoreCatalogueProps {
   onRetry: () => void;
 }
 
+type CatalogueRow = { key: 'search' | 'chips' | 'heading' | 'offline' | 'empty' } | { key: string; store: StoreModel };
+
+const rowKey = (row: CatalogueRow) => row.key;
+// Heights before a row is first drawn: a store card is its banner and two lines.
+const estimateRow = (row: CatalogueRow) => ('store' in row ? 230 : row.key === 'offline' || row.key === 'empty' ? 150 : 48);
+// The search field stays drawn wherever the list is, so typing in it never loses its focus.
+const keepSearch = (row: CatalogueRow) => row.key === 'search';
+
 /** The open partner stores with their search and category chips. */
 export function StoreCatalogue({ category, onCategory, search, onSearch, onOpenStore, onRetry }: StoreCatalogueProps) {
   const stores = filterStores(appState.stores, category, search);
   const offline = appState.storesFailed && appState.stores.length === 0;
+  const rows: CatalogueRow[] = [
+    { key: 'search' },
+    { key: 'chips' },
+    { key: 'heading' },
+    ...(stores.length > 0 ? stores.map((store) => ({ key: `store_${store.id}`, store })) : [{ key: offline ? 'offline' : 'empty' } as const]),
+  ];
+  const renderRow = (row: CatalogueRow) => {
+    if ('store' in row) return <StoreCard store={row.store} onOpen={onOpenStore} />;
+    switch (row.key) {
+      case 'search':
+        return (
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={20} color={accent} aria-hidden />
+            <TextInput
+              testID="stores_search"
+              style={styles.searchInput}
+              value={search}
+              onChangeText={onSearch}
+              placeholder="Buscar restaurantes, farmacias, bodegones..."
+              placeholderTextColor={palette.muted}
+              maxLength={fieldLimits.text}
+              accessibilityLabel="Buscar tiendas"
+            />
+          </View>
+        );
+      case 'chips':
+        return (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
+            {storeCategoryChips.map((chip) => {
+              const selected = chip.id === category;
+              return (
+                <Pressable
+                  key={chip.id}
+                  testID={`store_chip_${chip.id}`}
+                  accessibilityRole="tab"
+                  aria-selected={selected}
+                  onPress={() => onCategory(chip.id)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <MaterialIcons name={chip.icon} size={16} color={selected ? palette.surface : palette.text} aria-hidden />
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        );
+      case 'heading':
+        return (
+          <Text style={styles.heading} testID="stores_heading">
+            Comercios Aliados Disponibles ({stores.length}):
+          </Text>
+        );
+      case 'offline':
+        return (
+          <View style={styles.empty}>
+            <MaterialIcons name="wifi-off" size={36} color={accent} aria-hidden />
+            <Text style={styles.emptyText}>Sin conexión: no pudimos cargar los comercios.</Text>
+            <TextButton testID="stores_retry" label="Reintentar" color={accent} onPress={onRetry} />
+          </View>
+        );
+      default:
+        return (
+          <View style={styles.empty}>
+            <MaterialIcons name="store" size={36} color={accent} aria-hidden />
+            <Text style={styles.emptyText}>No se encontraron tiendas en esta categoría</Text>
+          </View>
+        );
+    }
+  };
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="store_catalogue">
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={accent} aria-hidden />
-        <TextInput
-          testID="stores_search"
-          style={styles.searchInput}
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Buscar restaurantes, farmacias, bodegones..."
-          placeholderTextColor={palette.muted}
-          maxLength={fieldLimits.text}
-          accessibilityLabel="Buscar tiendas"
-        />
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
-        {storeCategoryChips.map((chip) => {
-          const selected = chip.id === category;
-          return (
-            <Pressable
-              key={chip.id}
-              testID={`store_chip_${chip.id}`}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => onCategory(chip.id)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <MaterialIcons name={chip.icon} size={16} color={selected ? palette.surface : palette.text} aria-hidden />
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <Text style={styles.heading} testID="stores_heading">
-        Comercios Aliados Disponibles ({stores.length}):
-      </Text>
-      {stores.length > 0 ? (
-        stores.map((store) => <StoreCard key={store.id} store={store} onOpen={onOpenStore} />)
-      ) : offline ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="wifi-off" size={36} color={accent} aria-hidden />
-          <Text style={styles.emptyText}>Sin conexión: no pudimos cargar los comercios.</Text>
-          <TextButton testID="stores_retry" label="Reintentar" color={accent} onPress={onRetry} />
-        </View>
-      ) : (
-        <View style={styles.empty}>
-          <MaterialIcons name="store" size={36} color={accent} aria-hidden />
-          <Text style={styles.emptyText}>No se encontraron tiendas en esta categoría</Text>
-        </View>
-      )}
-    </ScrollView>
+    <MeasuredList
+      testID="store_catalogue"
+      contentContainerStyle={styles.list}
+      gap={spacing.md}
+      keyboardShouldPersistTaps="handled"
+      data={rows}
+      keyOf={rowKey}
+      estimateHeight={estimateRow}
+      keepDrawn={keepSearch}
+      renderRow={renderRow}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
+  list: { padding: spacing.lg, paddingBottom: 120 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,8 +20,14 @@ export function referenceDeadline(confirmBy: Date | null): string | null {
   return `${shortDay(confirmBy)}, ${two(confirmBy.getHours())}:${two(confirmBy.getMinutes())}`;
 }
 
+export interface DirectPaymentReferenceFormProps {
+  booking: Booking;
+  /** Told whether the form holds text not on record or a send under way, which must not be lost. */
+  onHold?: (bookingId: string, held: boolean) => void;
+}
+
 /** Where a guest who paid the host directly sends the payment's reference. */
-export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
+export function DirectPaymentReferenceForm({ booking, onHold }: DirectPaymentReferenceFormProps) {
   const [text, setText] = useState(() => booking.directPaymentReference ?? '');
   const [editing, setEditing] = useState(() => booking.directPaymentReference === null);
   const [sending, setSending] = useState(false);
@@ -34,6 +40,9 @@ export function DirectPaymentReferenceForm({ booking }: { booking: Booking }) {
       shown.current = false;
     };
   }, []);
+  const onRecord = booking.directPaymentReference ?? '';
+  const holding = sending || (editing && text !== onRecord);
+  useEffect(() => onHold?.(booking.id, holding), [onHold, booking.id, holding]);
   const deadline = referenceDeadline(booking.directPaymentConfirmBy);
 
   const send = async () => {

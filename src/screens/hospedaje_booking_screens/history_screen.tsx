@@ -1,7 +1,9 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showRateSheet } from '@tavro/shared/growth_widgets';
+import type { JsonMap } from '@tavro/shared/json_reader';
 import { useListenable } from '@tavro/shared/listenable';
 import { fonts, palette, radius, serviceAccent, spacing, statusColors } from '@tavro/shared/theme';
 import { askConfirm } from '@tavro/shared/ui/dialog';
@@ -13,6 +15,7 @@ import { GrowthApi } from '#/growth';
 import type { Booking } from '#/models/hospedaje_models';
 import { appState, openDorviPayment } from '#/state/app_state';
 import { DirectPaymentCard, DorviPaymentResult, DorviPoweredBy } from '#/widgets/dorvi_widgets';
+import { MeasuredList } from '#/widgets/measured_list';
 import { _buildPaymentReceiptTile } from '#/widgets/receipt_views';
 
 import { TavroAuthRequiredView } from '../account_helpers';
@@ -61,7 +64,7 @@ function reviewStay(booking: Booking): void {
   );
 }
 
-function BookingCard({ booking }: { booking: Booking }) {
+function BookingCard({ booking, onHold }: { booking: Booking; onHold: (bookingId: string, held: boolean) => void }) {
   const pill = bookingPill(booking);
   const dorvi = showsDorviActions(booking);
   return (
@@ -88,7 +91,7 @@ function BookingCard({ booking }: { booking: Booking }) {
         <View>
           <DirectPaymentCard payees={booking.directPayment} emptyText="Cuando acepten tu pedido verás aquí a quién pagarle." />
           {booking.awaitingDirectPayment ? (
-            <DirectPaymentReferenceForm key={`direct_ref_${booking.id}`} booking={booking} />
+            <DirectPaymentReferenceForm key={`direct_ref_${booking.id}`} booking={booking} onHold={onHold} />
           ) : booking.directPaymentReference !== null ? (
             <Text style={styles.small}>Referencia de tu pago: {booking.directPaymentReference}</Text>
           ) : null}
@@ -146,9 +149,59 @@ function EmptyBox({ text }: { text: string }) {
   );
 }
 
+/** One row of the stays history: its headings, the booking cards, the receipts. */
+type HistoryRow =
+  | { key: string; kind: 'heading' | 'subtitle' }
+  | { key: string; kind: 'section' | 'empty'; text: string }
+  | { key: string; kind: 'booking'; booking: Booking }
+  | { key: string; kind: 'receipt'; payment: JsonMap };
+
+/** The rows in the screen's order, from the app state. */
+export function historyRows(bookings: readonly Booking[], payments: readonly JsonMap[]): HistoryRow[] {
+  return [
+    { key: 'heading', kind: 'heading' },
+    { key: 'subtitle', kind: 'subtitle' },
+    { key: 'bookings_section', kind: 'section', text: 'Tus Reservas:' },
+    ...(bookings.length === 0
+      ? [{ key: 'bookings_empty', kind: 'empty', text: 'Aún no tienes viajes ni reservas registradas' } as const]
+      : bookings.map((booking) => ({ key: `booking_${booking.id}`, kind: 'booking', booking }) as const)),
+    { key: 'payments_section', kind: 'section', text: 'Comprobantes de Pago de Hospedaje:' },
+    ...(payments.length === 0
+      ? [{ key: 'payments_empty', kind: 'empty', text: 'No hay pagos de hospedaje registrados aún.' } as const]
+      : payments.map((payment, index) => ({ key: `receipt_${index}`, kind: 'receipt', payment }) as const)),
+  ];
+}
+
+// Heights before a row is first drawn; a direct payment's card holds the payee and the form.
+const estimateRow = (row: HistoryRow): number => {
+  switch (row.kind) {
+    case 'booking':
+      return row.booking.paymentMethod === 'DIRECTO' ? 420 : 200;
+    case 'receipt':
+      return 110;
+    case 'empty':
+      return 56;
+    default:
+      return 28;
+  }
+};
+const rowKey = (row: HistoryRow) => row.key;
+
 /** The lodging tab "Reservas": the user's stays with their payment actions, then the receipts. */
 export function TavroHospedajeHistoryScreen() {
   useListenable(appState);
+  // Bookings whose reference form holds typed text or a send: their cards stay drawn when
+  // scrolled away, so neither is lost.
+  const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
+  const hold = useCallback((bookingId: string, on: boolean) => {
+    setHeld((now) => {
+      if (now.has(bookingId) === on) return now;
+      const next = new Set(now);
+      if (on) next.add(bookingId);
+      else next.delete(bookingId);
+      return next;
+    });
+  }, []);
   if (!appState.isLoggedIn) {
     return (
       <TavroAuthRequiredView
@@ -160,33 +213,45 @@ export function TavroHospedajeHistoryScreen() {
       />
     );
   }
+  const renderRow = (row: HistoryRow) => {
+    switch (row.kind) {
+      case 'heading':
+        return (
+          <View style={styles.heading}>
+            <MaterialIcons name="luggage" size={22} color={accent} aria-hidden />
+            <Text style={styles.headingText} numberOfLines={1} accessibilityRole="header">
+              Reservas y Pagos de Hospedaje
+            </Text>
+          </View>
+        );
+      case 'subtitle':
+        return <Text style={styles.grey}>Tus viajes, estadías y comprobantes exclusivos de Hospedaje</Text>;
+      case 'section':
+        return <Text style={styles.section}>{row.text}</Text>;
+      case 'empty':
+        return <EmptyBox text={row.text} />;
+      case 'booking':
+        return <BookingCard booking={row.booking} onHold={hold} />;
+      case 'receipt':
+        return <View>{_buildPaymentReceiptTile(row.payment, accent)}</View>;
+    }
+  };
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="stays_history">
-      <View style={styles.heading}>
-        <MaterialIcons name="luggage" size={22} color={accent} aria-hidden />
-        <Text style={styles.headingText} numberOfLines={1} accessibilityRole="header">
-          Reservas y Pagos de Hospedaje
-        </Text>
-      </View>
-      <Text style={styles.grey}>Tus viajes, estadías y comprobantes exclusivos de Hospedaje</Text>
-      <Text style={styles.section}>Tus Reservas:</Text>
-      {appState.bookings.length === 0 ? (
-        <EmptyBox text="Aún no tienes viajes ni reservas registradas" />
-      ) : (
-        appState.bookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)
-      )}
-      <Text style={styles.section}>Comprobantes de Pago de Hospedaje:</Text>
-      {appState.hospedajePayments.length === 0 ? (
-        <EmptyBox text="No hay pagos de hospedaje registrados aún." />
-      ) : (
-        appState.hospedajePayments.map((payment, index) => <View key={index}>{_buildPaymentReceiptTile(payment, accent)}</View>)
-      )}
-    </ScrollView>
+    <MeasuredList
+      testID="stays_history"
+      contentContainerStyle={styles.list}
+      gap={spacing.sm}
+      data={historyRows(appState.bookings, appState.hospedajePayments)}
+      keyOf={rowKey}
+      estimateHeight={estimateRow}
+      keepDrawn={(row) => row.kind === 'booking' && held.has(row.booking.id)}
+      renderRow={renderRow}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl },
+  list: { padding: spacing.lg, paddingBottom: spacing.xl },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headingText: { flex: 1, minWidth: 0, fontFamily: fonts.bold, fontSize: 18, color: palette.text },
   section: { fontFamily: fonts.bold, fontSize: 15, color: palette.text, marginTop: spacing.md },

@@ -1,14 +1,13 @@
 /** The taxi tab "Pagos Taxi": the user's taxi payment receipts, each opening its ride. */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '@tavro/shared/json_reader';
+import { textForm, type JsonMap } from '@tavro/shared/json_reader';
 import { useListenable } from '@tavro/shared/listenable';
 import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 
 import { appState } from '#/state/app_state';
-import { _buildPaymentReceiptTile } from '#/widgets/receipt_views';
+import { ReceiptHistoryList } from '#/widgets/receipt_history_list';
 
 import { TavroAuthRequiredView } from '../account_helpers';
 import { openRideDetail } from '../trip_detail_page';
@@ -28,30 +27,40 @@ export function TaxiPaymentsHistoryScreen() {
       />
     );
   }
-  const payments = appState.taxiPayments;
   return (
-    <ScrollView testID="taxi_payments_tab" contentContainerStyle={styles.column}>
-      <View style={styles.titleRow}>
-        <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
-        <Text style={styles.title}>Historial de Pagos · Taxi</Text>
-      </View>
-      <Text style={styles.subtitle}>Comprobantes y carreras pagadas con tu cuenta Tavro</Text>
-      {payments.length === 0 ? (
+    <ReceiptHistoryList
+      testID="taxi_payments_tab"
+      contentContainerStyle={styles.column}
+      gap={spacing.sm}
+      header={
+        <View style={styles.header}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name="receipt-long" size={24} color={accent} aria-hidden />
+            <Text style={styles.title}>Historial de Pagos · Taxi</Text>
+          </View>
+          <Text style={styles.subtitle}>Comprobantes y carreras pagadas con tu cuenta Tavro</Text>
+        </View>
+      }
+      empty={
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Aún no tienes comprobantes de pago de taxi registrados.</Text>
         </View>
-      ) : (
-        payments.map((payment, i) => {
-          const tripId = textForm(payment.tripId);
-          return <Fragment key={i}>{_buildPaymentReceiptTile(payment, accent, tripId !== null ? () => openRideDetail(tripId) : undefined)}</Fragment>;
-        })
-      )}
-    </ScrollView>
+      }
+      payments={appState.taxiPayments}
+      amountColor={accent}
+      onTapOf={rideOpener}
+    />
   );
 }
 
+function rideOpener(payment: JsonMap): (() => void) | undefined {
+  const tripId = textForm(payment.tripId);
+  return tripId !== null ? () => openRideDetail(tripId) : undefined;
+}
+
 const styles = StyleSheet.create({
-  column: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl * 2 },
+  column: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+  header: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontFamily: fonts.extrabold, fontSize: 20, color: palette.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.muted, marginBottom: spacing.sm },
