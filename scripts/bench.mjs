@@ -20,6 +20,7 @@ const measurements = [
   { script: 'scripts/bench_map_images.ts', run: [join(projectRoot, 'node_modules/.bin/tsx')] },
   { script: 'scripts/bench_map_picker.mjs', run: ['node'] },
   { script: 'scripts/bench_lodging_list.mjs', run: ['node'] },
+  { script: 'scripts/bench_stays_history.mjs', run: ['node'] },
   { script: 'scripts/bench_heap.mjs', run: ['node'] },
 ];
 
