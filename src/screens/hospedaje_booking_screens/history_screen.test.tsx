@@ -28,12 +28,12 @@ afterEach(() => {
   jest.useRealTimers();
   appState.user = null;
   appState.token = null;
-  appState.bookings = [];
+  appState.bookings.length = 0;
   appState.hospedajePayments = [];
 });
 
 it('of ten thousand stays draws the cards near the screen, and the receipts at the end of the list', async () => {
-  appState.bookings = stays(10_000);
+  appState.bookings.push(...stays(10_000));
   appState.hospedajePayments = [{ reference: 'HS-1', title: 'Posada Mediterráneo', amountUsd: 80, amountBs: 3200, status: 'PAGADO' }];
   await show();
   const first = cards();
@@ -49,7 +49,7 @@ it('of ten thousand stays draws the cards near the screen, and the receipts at t
 });
 
 it('keeps a payment reference being typed when its card is scrolled far away and back', async () => {
-  appState.bookings = stays(500, { paymentMethod: 'DIRECTO', status: 'PENDIENTE_PAGO_DIRECTO' });
+  appState.bookings.push(...stays(500, { paymentMethod: 'DIRECTO', status: 'PENDIENTE_PAGO_DIRECTO' }));
   await show();
   act(() => jest.advanceTimersByTime(listSettleMs));
   fireEvent.changeText(screen.getAllByTestId('direct_ref_field')[0], '00123456');
