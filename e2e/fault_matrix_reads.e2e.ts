@@ -99,6 +99,12 @@ async function nextTripPoll(page: Page): Promise<void> {
 
 const receipts = (page: Page) => page.getByTestId('stays_history').getByTestId('payment_status');
 
+/** How many lodging receipts María holds on the server. */
+async function mariasStayReceipts(): Promise<number> {
+  const payments = await sandbox<{ kind: string; userId: string }[]>('payments');
+  return payments.filter((p) => p.kind === 'hospedaje' && p.userId === 'usr_maria').length;
+}
+
 /** María's stay that waits for its Dorvi payment, and its payment session. */
 const pendingStay = 'bk_altamira_pendiente';
 
@@ -223,8 +229,10 @@ const rows: Row[] = [
       // The receipts are read after the rest of the account: all three are in before the fault.
       await answered('GET', '/api/payments/*', 3);
       await page.getByTestId('nav_tab_2').click();
-      await receipts(page).first().waitFor({ state: 'visible' });
-      vars.receipts = String(await receipts(page).count());
+      // Every receipt she holds is drawn: the list draws the rows below its first screen a moment later.
+      const held = await mariasStayReceipts();
+      await eventually(() => receipts(page).count(), (count) => count === held, 10_000);
+      vars.receipts = String(held);
     },
     trigger: ({ page }) => reloadAccount(page),
     feedback: (page) => snackBar(page),

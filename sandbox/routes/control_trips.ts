@@ -10,7 +10,7 @@ import { findListing, findStore } from '../model/catalogue';
 import { addMessage, messageJson, type ChatKind } from '../model/chat';
 import { dayStamp } from '../model/dates';
 import { buildDelivery, deliveryJson, moveDelivery } from '../model/deliveries';
-import { openPaymentPage, sessionJson } from '../model/payments';
+import { openPaymentPage, paymentRecordJson, sessionJson } from '../model/payments';
 import { isVehicleType } from '../model/pricing';
 import { buildRide, moveRide, nextRideStatus, rideJson } from '../model/rides';
 import { settleSession } from '../model/settlement';
@@ -135,6 +135,8 @@ export function register(app: Hono, state: SandboxState): void {
   });
 
   app.get('/__sandbox/rides', (c) => c.json(state.rides.map((r) => ({ ...rideJson(state, r), userId: r.userId }))));
+
+  app.get('/__sandbox/payments', (c) => c.json(state.payments.map((p) => ({ ...paymentRecordJson(p), userId: p.userId, kind: p.kind }))));
 
   // The driver moves the ride on by one status.
   app.post('/__sandbox/rides/:id/advance', (c) => {
