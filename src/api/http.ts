@@ -36,8 +36,20 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** Sends one request. Rejects with `RequestTimeout` when it runs out of time, or with the
- * transport's own error. The request is aborted either way, so no socket outlives it. */
+/**
+ * A status came back but the body did not: the connection closed before the reply's end. The
+ * request reached the server, which may have carried it out.
+ */
+export class ReplyCutOff extends Error {
+  override name = 'ReplyCutOff';
+  constructor(readonly status: number) {
+    super(`reply ${status} cut off before its end`);
+  }
+}
+
+/** Sends one request. Rejects with `RequestTimeout` when it runs out of time, with
+ * `ReplyCutOff` when the body broke off after the status came, or with the transport's own
+ * error. The request is aborted either way, so no socket outlives it. */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   let timedOut = false;
@@ -65,7 +77,13 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
       deadline,
     ]);
     if (request.bodyTimeoutMs !== undefined) arm(request.bodyTimeoutMs);
-    const buffer = await Promise.race([response.arrayBuffer(), deadline]);
+    let buffer: ArrayBuffer;
+    try {
+      buffer = await Promise.race([response.arrayBuffer(), deadline]);
+    } catch {
+      if (timedOut) throw new RequestTimeout();
+      throw new ReplyCutOff(response.status);
+    }
     return { status: response.status, bytes: new Uint8Array(buffer), contentType: response.headers.get('content-type') };
   } catch (error) {
     if (timedOut) throw new RequestTimeout();
@@ -292,8 +310,12 @@ export function multipartBody(
 /**
  * The frame of an endpoint with rules of its own: sends `request` to each base in turn.
  * `onReply` decides on a reply (finish, move on, or throw a rejection, which ends the call).
- * A time-out moves on too unless `onTimeout` is given, which then ends the call by throwing;
- * any other transport failure moves on. After the last base: `allFailed()`.
+ * A reply cut off after its status reaches `onReply` with no body, so each endpoint's rule for
+ * an answer it cannot read applies (a refused status keeps its own text). A write that got a
+ * status is never sent to another base: the server had it and may have carried it out, so
+ * where `onReply` would move on the call ends with `allFailed()`. A time-out moves on too
+ * unless `onTimeout` is given, which then ends the call by throwing; any other transport
+ * failure moves on. After the last base: `allFailed()`.
  */
 export function sendOnBases<T>(
   bases: readonly string[],
@@ -311,10 +333,16 @@ export function sendOnBases<T>(
       try {
         reply = await sendRequest({ ...request, url });
       } catch (error) {
-        if (onTimeout && error instanceof RequestTimeout) onTimeout();
-        return nextBase;
+        if (error instanceof ReplyCutOff) {
+          reply = { status: error.status, bytes: new Uint8Array(0) };
+        } else {
+          if (onTimeout && error instanceof RequestTimeout) onTimeout();
+          return nextBase;
+        }
       }
-      return onReply(reply);
+      const outcome = onReply(reply);
+      if (!outcome.done && request.method !== 'GET') return finish(allFailed());
+      return outcome;
     },
     allFailed,
   );

@@ -15,6 +15,11 @@ export function reply(status: number, body: string | Uint8Array | unknown = '', 
   return { status, headers, arrayBuffer: async () => bytes.slice().buffer } as unknown as Response;
 }
 
+/** A reply whose status came but whose body broke off: reading it fails, as a closed connection does. */
+export function cutOffReply(status: number): Response {
+  return { status, arrayBuffer: () => Promise.reject(new TypeError('network error')) } as unknown as Response;
+}
+
 /** A reply whose JSON body is `value`. */
 export function json(status: number, value: unknown): Response {
   return reply(status, JSON.stringify(value));
