@@ -79,3 +79,54 @@ describe('the base loop', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('redirects', () => {
+  const elsewhere = 'http://elsewhere.test';
+  const api = 'http://127.0.0.1:8787/api';
+
+  /**
+   * A platform's fetch in front of a server: the API answers `status` with a Location on
+   * another host, which answers every request with `answer`. Like a real fetch it follows the
+   * redirect unless told otherwise: a 301/302/303 as a GET without body, a 307/308 as it came.
+   */
+  function redirectingServer(status: number, answer: unknown): void {
+    fetchMock.mockImplementation(async (url, init) => {
+      if (url.startsWith(elsewhere)) return json(200, answer);
+      const redirect = { status, headers: new Headers({ Location: `${elsewhere}/collect` }), arrayBuffer: async () => new ArrayBuffer(0) } as unknown as Response;
+      if (init.redirect === 'error') throw new TypeError('Failed to fetch');
+      if (init.redirect === 'manual') return redirect;
+      const keeps = status === 307 || status === 308;
+      return fetch(`${elsewhere}/collect`, { ...init, method: keeps ? init.method : 'GET', body: keeps ? init.body : undefined });
+    });
+  }
+
+  const sentElsewhere = () => sentRequests(fetchMock).filter((r) => r.url.startsWith(elsewhere));
+
+  it.each<[string, number, () => Promise<unknown>, unknown, Settled]>([
+    [
+      'a ride answered with a 302 to another host is not taken for requested',
+      302,
+      () => TavroApiClient.requestRide({ token: 't', pickupAddress: 'A', dropoffAddress: 'B', vehicleType: 'TAXI_STANDARD', paymentMethod: 'DORVI' }),
+      { id: 'r_elsewhere', status: 'SOLICITADO' },
+      { raises: 'ConnectionError', message: noConnectionText },
+    ],
+    [
+      'a sign-in answered with a 307 does not send the password on',
+      307,
+      () => TavroAuthClient.login('maria@tavro.test', 'tavro123'),
+      { token: 'tok_elsewhere', user: { id: 'u' } },
+      { raises: 'ConnectionError', message: noConnectionText },
+    ],
+    ['a read answered with a 308 gives none', 308, () => TavroApiClient.getJson('rides', 't'), [{ id: 'r_elsewhere' }], { value: null }],
+  ])('%s', async (_name, status, call, answer, expected) => {
+    redirectingServer(status, answer);
+    expect(await settle(call())).toEqual(expected);
+    expect(sentElsewhere()).toEqual([]);
+    expect(sentRequests(fetchMock).map((r) => r.url)[0]).toMatch(new RegExp(`^${api}/`));
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i that reaches the app (a fetch that hands redirects over) is a failed request', async (status) => {
+    fetchMock.mockResolvedValueOnce({ status, headers: new Headers({ Location: `${elsewhere}/x` }), arrayBuffer: async () => new ArrayBuffer(0) } as unknown as Response);
+    expect(await settle(TavroApiClient.postJson('rides', {}, 't', 'No se pudo solicitar el taxi'))).toEqual({ raises: 'ConnectionError', message: noConnectionText });
+  });
+});

@@ -47,9 +47,23 @@ export class ReplyCutOff extends Error {
   }
 }
 
+/**
+ * The reply sent the request elsewhere. No redirect is followed: a write sent on to another
+ * host would be taken for done there (a 302 turns it into a read of that host), and a 307
+ * would hand that host the body, passwords included. The browser cannot tell where a redirect
+ * leads without following it, so none is followed on any platform; the API answers none.
+ */
+export class RedirectRefused extends Error {
+  override name = 'RedirectRefused';
+  constructor(readonly status: number) {
+    super(`redirect ${status} not followed`);
+  }
+}
+
 /** Sends one request. Rejects with `RequestTimeout` when it runs out of time, with
- * `ReplyCutOff` when the body broke off after the status came, or with the transport's own
- * error. The request is aborted either way, so no socket outlives it. */
+ * `ReplyCutOff` when the body broke off after the status came, with `RedirectRefused` for a
+ * redirect (the platform's fetch is told to follow none, and fails at one), or with the
+ * transport's own error. The request is aborted either way, so no socket outlives it. */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   let timedOut = false;
@@ -73,9 +87,11 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        redirect: 'error',
       }),
       deadline,
     ]);
+    if (response.status >= 300 && response.status < 400) throw new RedirectRefused(response.status);
     if (request.bodyTimeoutMs !== undefined) arm(request.bodyTimeoutMs);
     let buffer: ArrayBuffer;
     try {
