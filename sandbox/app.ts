@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 
 import { localCors } from './cors';
 import { DroppedConnection, faultMiddleware } from './faults';
-import { requestLogMiddleware } from './request_log';
+import { bodyLimitMiddleware, requestLogMiddleware } from './request_log';
 import * as accounts from './routes/accounts';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
@@ -37,6 +37,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const state = new SandboxState(options);
   const app = new Hono();
   app.use('*', localCors);
+  app.use('*', bodyLimitMiddleware(state.log, state.now));
   app.use('*', requestLogMiddleware(state.log, state.now));
   app.use('*', faultMiddleware(state.faults));
   for (const area of areas) area.register(app, state);

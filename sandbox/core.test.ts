@@ -1,3 +1,8 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
 import { createSandbox } from './app';
 import { portFrom } from './main';
 
@@ -104,6 +109,99 @@ describe('faults', () => {
     expect(sandbox.state.faults.list()).toEqual([]);
   });
 
+  it('refuses a delay longer than a timer can hold with 422, which would answer at once', async () => {
+    const sandbox = createSandbox();
+    const refused = await addFault(sandbox, { path: '/api/app-config', kind: 'delay', ms: 2 ** 31 });
+    expect(refused.status).toBe(422);
+    expect(await refused.json()).toEqual({ error: expect.stringContaining('2147483647') });
+    expect(sandbox.state.faults.list()).toEqual([]);
+    expect((await addFault(sandbox, { path: '/api/app-config', kind: 'delay', ms: 2 ** 31 - 1 })).status).toBe(201);
+  });
+
+  it.each([
+    ['a 204 with a JSON body', { kind: 'status', status: 204, body: { error: 'x' } }, 204],
+    ['a 204 with a text body', { kind: 'status', status: 204, body: 'x' }, 204],
+    ['a malformed 205', { kind: 'malformed', status: 205 }, 205],
+    ['a non-UTF-8 304', { kind: 'non_utf8', status: 304 }, 304],
+  ])('sends %s without its body, since the status allows none', async (_name, fault, status) => {
+    const sandbox = createSandbox();
+    await addFault(sandbox, { path: '/api/app-config', ...fault });
+    const reply = await appConfig(sandbox);
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toBe('');
+  });
+
+  it('cuts the real reply off halfway for "cut_off": its status and whole length come, the body breaks', async () => {
+    const sandbox = createSandbox();
+    const whole = await (await appConfig(sandbox)).arrayBuffer();
+    await addFault(sandbox, { path: '/api/app-config', kind: 'cut_off', times: 1 });
+    const reply = await appConfig(sandbox);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-length')).toBe(String(whole.byteLength));
+    await expect(reply.arrayBuffer()).rejects.toThrow();
+    expect(sandbox.state.log.list().map((e) => e.status)).toEqual([200, 200]);
+  });
+
+  it('cuts a reply off on a real connection: the client has the status, then reading the body fails', async () => {
+    const sandbox = createSandbox();
+    await addFault(sandbox, { method: 'POST', path: '/api/auth/login', kind: 'cut_off' });
+    const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port: 0 });
+    try {
+      await new Promise((resolve) => server.once('listening', resolve));
+      const { port } = server.address() as AddressInfo;
+      const body = JSON.stringify({ identifier: 'maria@tavro.test', password: 'tavro123' });
+      const seen = await new Promise<{ status?: number; length?: string; received: number; ended: boolean }>((resolve) => {
+        const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/api/auth/login', headers: { 'Content-Type': 'application/json' } }, (reply) => {
+          let received = 0;
+          reply.on('data', (chunk: Buffer) => (received += chunk.length));
+          const done = (ended: boolean) => resolve({ status: reply.statusCode, length: reply.headers['content-length'], received, ended });
+          reply.on('end', () => done(true));
+          reply.on('aborted', () => done(false));
+          reply.on('error', () => done(false));
+        });
+        request.end(body);
+      });
+      expect(seen.status).toBe(200);
+      expect(seen.ended).toBe(false);
+      expect(seen.received).toBeLessThan(Number(seen.length));
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    ['307 by default', {}, 307],
+    ['the status asked for', { status: 302 }, 302],
+  ])('sends the request to the same path at another host for "redirect": %s', async (_name, fault, status) => {
+    const sandbox = createSandbox();
+    await addFault(sandbox, { method: 'POST', path: '/api/rides', kind: 'redirect', ...fault });
+    const reply = await sandbox.app.request('http://127.0.0.1:8787/api/rides', { method: 'POST', body: '{}' });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('location')).toBe('http://localhost:8787/__sandbox/elsewhere/api/rides');
+  });
+
+  it('keeps what reached the other host, secrets masked, and answers it with an empty object', async () => {
+    const sandbox = createSandbox();
+    const reply = await sandbox.app.request('http://localhost:8787/__sandbox/elsewhere/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: 'maria@tavro.test', password: 'tavro123' }),
+    });
+    expect([reply.status, await reply.json()]).toEqual([200, {}]);
+    const log = await (await sandbox.app.request('/__sandbox/elsewhere-log')).json();
+    expect(log).toEqual([expect.objectContaining({ method: 'POST', path: '/api/auth/login', body: { identifier: 'maria@tavro.test', password: '[oculto]' } })]);
+    expect(sandbox.state.log.list()).toEqual([]);
+    sandbox.state.reset();
+    expect(await (await sandbox.app.request('/__sandbox/elsewhere-log')).json()).toEqual([]);
+  });
+
+  it('refuses a redirect with a status that is not one, or a location that is not a URL', async () => {
+    const sandbox = createSandbox();
+    expect((await addFault(sandbox, { path: '/api/rides', kind: 'redirect', status: 200 })).status).toBe(400);
+    expect((await addFault(sandbox, { path: '/api/rides', kind: 'redirect', location: 'elsewhere' })).status).toBe(400);
+    expect(sandbox.state.faults.list()).toEqual([]);
+  });
+
   it('clears faults on DELETE and on reset', async () => {
     const sandbox = createSandbox();
     await addFault(sandbox, { path: '/api/*', kind: 'status', status: 500 });
@@ -147,6 +245,20 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toContain('clave-secreta');
   });
 
+  it('masks the mailed recovery code as a password, and no other "code"', async () => {
+    const sandbox = createSandbox();
+    const post = (path: string, body: unknown) =>
+      sandbox.app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await post('/api/auth/reset-password', { identifier: 'maria@tavro.test', code: '482913', newPassword: 'nueva4567' });
+    await post('/api/coupons/check', { code: 'TAVRO10', kind: 'ride', serviceFeeUsd: 2 });
+    const log = await readLog(sandbox);
+    expect(log.map((e: { body: unknown }) => e.body)).toEqual([
+      { identifier: 'maria@tavro.test', code: '[oculto]', newPassword: '[oculto]' },
+      { code: 'TAVRO10', kind: 'ride', serviceFeeUsd: 2 },
+    ]);
+    expect(JSON.stringify(log)).not.toContain('482913');
+  });
+
   it('lists a multipart upload by its fields and files', async () => {
     const sandbox = createSandbox();
     const form = new FormData();
@@ -173,6 +285,46 @@ describe('request log', () => {
     await appConfig(sandbox);
     sandbox.state.reset();
     expect(await readLog(sandbox)).toEqual([]);
+  });
+});
+
+describe('request bodies', () => {
+  const big = (bytes: number) => JSON.stringify({ identifier: 'x'.repeat(bytes), password: 'p' });
+
+  it.each([
+    ['said by its Content-Length', (body: string) => body],
+    [
+      'sent in chunks without a length',
+      (body: string) =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            const bytes = new TextEncoder().encode(body);
+            for (let at = 0; at < bytes.length; at += 1 << 20) controller.enqueue(bytes.subarray(at, at + (1 << 20)));
+            controller.close();
+          },
+        }),
+    ],
+  ])('past 8 MB, %s, are refused with 413 and logged without the body', async (_name, bodyOf) => {
+    const sandbox = createSandbox();
+    const reply = await sandbox.app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: bodyOf(big(9 * 1024 * 1024)),
+      duplex: 'half',
+    } as RequestInit);
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({ error: expect.any(String) });
+    expect(sandbox.state.log.list()).toEqual([expect.objectContaining({ path: '/api/auth/login', status: 413, body: expect.stringContaining('8388608') })]);
+  });
+
+  it('up to 8 MB reach their route', async () => {
+    const sandbox = createSandbox();
+    const reply = await sandbox.app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: big(7 * 1024 * 1024),
+    });
+    expect(reply.status).toBe(400);
   });
 });
 

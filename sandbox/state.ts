@@ -79,6 +79,8 @@ export class SandboxState {
   readonly print: (line: string) => void;
   readonly faults = new FaultList();
   readonly log = new RequestLog();
+  /** What reached the other host's stand-in (where a redirect fault points by default). */
+  readonly elsewhereLog = new RequestLog();
 
   config!: SandboxConfig;
   users!: Map<string, UserRecord>;
@@ -121,6 +123,7 @@ export class SandboxState {
   reset(): void {
     this.faults.clear();
     this.log.clear();
+    this.elsewhereLog.clear();
     this.counter = 1000;
     this.chatCounter = 0;
     this.tokens = new Map();

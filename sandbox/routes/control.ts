@@ -1,7 +1,8 @@
 /** Control routes for tests, under /__sandbox/: state, faults, log, configuration, sessions. */
 import type { Hono } from 'hono';
 
-import { parseFault } from '../faults';
+import { elsewherePrefix, parseFault } from '../faults';
+import { maskSecrets } from '../request_log';
 import { jsonBody, refuse, type JsonObject } from '../http';
 import { generatedListings } from '../model/generated_listings';
 import { findByIdentifier, issueToken, userJson } from '../model/users';
@@ -33,11 +34,32 @@ export function register(app: Hono, state: SandboxState): void {
   app.get('/__sandbox/faults', (c) => c.json(state.faults.list()));
   app.post('/__sandbox/faults', async (c) => {
     const fault = parseFault(await jsonBody(c));
-    if (typeof fault === 'string') return refuse(c, 400, fault);
+    if ('refused' in fault) return refuse(c, fault.refused, fault.message);
     return c.json(state.faults.add(fault), 201);
   });
   app.delete('/__sandbox/faults', (c) => {
     state.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  // The other host a redirect fault sends requests to: it keeps what reached it (secrets
+  // masked, as in the request log) and answers every request with an empty object.
+  app.all(`${elsewherePrefix}/*`, async (c) => {
+    const path = c.req.path.slice(elsewherePrefix.length);
+    const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    let body: unknown = text === '' ? undefined : text;
+    try {
+      if (text !== '') body = maskSecrets(JSON.parse(text), path);
+    } catch {
+      // kept as text
+    }
+    const headers = [...c.req.raw.headers.keys()].map((name) => name.toLowerCase()).sort();
+    state.elsewhereLog.add({ at: new Date(state.now()).toISOString(), method: c.req.method, path, query: {}, body, headers, status: 200 });
+    return c.json({});
+  });
+  app.get('/__sandbox/elsewhere-log', (c) => c.json(state.elsewhereLog.list()));
+  app.delete('/__sandbox/elsewhere-log', (c) => {
+    state.elsewhereLog.clear();
     return c.json({ ok: true });
   });
 

@@ -121,6 +121,7 @@ interface FaultRow {
   unreadable: Outcome;
   /** The connection dropped without a reply. */
   dropped: Outcome;
+
   /** No reply within the time-out. */
   timedOut: Outcome;
 }
@@ -283,6 +284,16 @@ const faultRows: FaultRow[] = [
   write('sendChat', '/api/chat/ride/r1', () => GrowthApi.sendChat('ride', 'r1', 'hola'), 'No se pudo enviar el mensaje'),
 ];
 
+/**
+ * Rows whose call the real route refuses (an unknown id, a wrong code, a body it does not take).
+ * Cut off halfway, such a reply still says its status: the row ends as for a refusal.
+ */
+const refusedByRoute = new Set([
+  'register', 'loginWithGoogle', 'resetPassword', 'uploadPhoto', 'profile', 'requestDelivery', 'cancelRide',
+  'cancelDelivery', 'confirmDelivery', 'checkout', 'setFavorite on', 'setFavorite off', 'applyReferral', 'rateStore',
+  'rateBooking', 'sendChat',
+]);
+
 describe('injected faults', () => {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -318,6 +329,21 @@ describe('injected faults', () => {
   it.each(faultRows.map((row) => [row.name, row] as const))('%s: a dropped connection', async (_name, row) => {
     await fault(row, { kind: 'drop' });
     expect(await settle(row.call())).toEqual(row.dropped);
+  });
+
+  it.each(faultRows.map((row) => [row.name, row] as const))('%s: the real reply cut off halfway', async (_name, row) => {
+    // The routes run for real here, so the rows' token is a session of María's.
+    const maria = [...sandbox.state.users.values()].find((user) => user.email === 'maria@tavro.test');
+    sandbox.state.tokens.set(T, maria?.id ?? '');
+    await fault(row, { kind: 'cut_off' });
+    expect(await settle(row.call())).toEqual(refusedByRoute.has(row.name) ? row.refused : row.unreadable);
+  });
+
+  it.each(faultRows.map((row) => [row.name, row] as const))('%s: a redirect to another host', async (_name, row) => {
+    await fault(row, { kind: 'redirect', status: 307 });
+    // Not followed: a failed request, as when the connection drops.
+    expect(await settle(row.call())).toEqual(row.dropped);
+    expect(sandbox.state.elsewhereLog.list()).toEqual([]);
   });
 
   it.each(faultRows.map((row) => [row.name, row] as const))('%s: no reply within its time-out', async (_name, row) => {

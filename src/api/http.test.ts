@@ -58,7 +58,7 @@ describe('a reply cut off after its status', () => {
 describe('the base loop', () => {
   const bases = ['http://a/api', 'http://b/api'];
   const loop = (method: 'GET' | 'POST') =>
-    sendOnBases(bases, 'x', { method, timeoutMs: 15_000 }, (r) => (r.status === 200 ? objectReply(r) : nextBase), () => 'all failed');
+    sendOnBases<unknown>(bases, 'x', { method, timeoutMs: 15_000 }, (r) => (r.status === 200 ? objectReply(r) : nextBase), () => 'all failed');
 
   it.each<[string, 'GET' | 'POST', Response, string[], unknown]>([
     ['a read cut off goes on to the next base', 'GET', cutOffReply(200), ['http://a/api/x', 'http://b/api/x'], { ok: 1 }],
