@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { locationFake } from '@tavro/shared/platform/device_location.fake';
 import { palette } from '@tavro/shared/theme';
@@ -12,6 +13,7 @@ import { User } from '#/models/user';
 import { appState } from '#/state/app_state';
 
 import { TaxiServiceView, quoteDebounceMs } from '.';
+import { vehicleCardChangeMs } from './vehicle_cards';
 
 let answers: ((quote: RideQuote | null) => void)[];
 
@@ -85,6 +87,20 @@ const routedQuote = {
     CONFORT: { fareUsd: 14, serviceFeeUsd: 1.4, stopsUsd: 3, stopCount: 1 },
   },
 };
+
+describe('the vehicle cards', () => {
+  it('a choice changes the look of the card left and the card chosen over 150 ms', async () => {
+    await show();
+    const borders = () => ['TAXI_STANDARD', 'CONFORT'].map((code) => StyleSheet.flatten(screen.getByTestId(`taxi_option_${code}`).props.style).borderWidth);
+    expect(borders()).toEqual([2, 1]);
+    fireEvent.press(screen.getByTestId('taxi_option_CONFORT'));
+    expect(borders()).toEqual([2, 1]);
+    await act(async () => jest.advanceTimersByTime(vehicleCardChangeMs / 2));
+    expect(borders()).toEqual([1.5, 1.5]);
+    await act(async () => jest.advanceTimersByTime(vehicleCardChangeMs / 2));
+    expect(borders()).toEqual([1, 2]);
+  });
+});
 
 describe('signed out, blank route', () => {
   it('asks nothing, invites to fill the route, prices each type at its fixed fare and asks to sign in', async () => {
