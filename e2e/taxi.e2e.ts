@@ -176,6 +176,23 @@ describe('taxi', () => {
       return page;
     }
 
+    it('is shown and followed on "En Curso" though an old stay and a finished ride come with a value of the wrong type; the other stays show too', async () => {
+      const badStay = (await sandbox<{ id: string }>('bookings', { body: { user: 'maria@tavro.test', status: 'COMPLETED', served: { totalUsd: '155.52' } } })).id;
+      await sandbox('rides', { body: { user: 'maria@tavro.test', status: 'COMPLETADO', served: { fareUsd: '12.50' } } });
+      const page = await openLiveRide();
+      expect(await waitForStatus(page, rideId, 'Tu conductor va en camino')).toBe('Tu conductor va en camino');
+      await sandbox(`rides/${rideId}/status`, { body: { status: 'LLEGADO' } });
+      expect(await waitForStatus(page, rideId, 'Tu conductor llegó')).toBe('Tu conductor llegó');
+
+      await page.getByTestId('service_hospedaje').click();
+      await page.getByTestId('nav_tab_2').click();
+      await page.getByTestId('stays_history').waitFor({ state: 'visible' });
+      // María's seeded stays: the finished one to review, the paid upcoming one, the one waiting for payment.
+      const cards = page.locator('[data-testid^="booking_card_"]');
+      await eventually(() => cards.count(), (count) => count >= 3);
+      expect(await page.getByTestId(`booking_card_${badStay}`).count()).toBe(0);
+    });
+
     it('chats with the driver', async () => {
       const page = await openLiveRide();
       await page.getByTestId('ride_chat').click();

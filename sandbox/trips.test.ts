@@ -158,6 +158,22 @@ describe('rides', () => {
     expect((await sb.call('POST', `/api/rides/${early.id}/cancel`, {}, token)).status).toBe(409);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['/__sandbox/rides', '/api/rides', { fareUsd: '12.50' }],
+    ['/__sandbox/deliveries', '/api/deliveries', { totalUsd: '9.75' }],
+    ['/__sandbox/bookings', '/api/bookings', { totalUsd: '155.52' }],
+  ])('%s sends a record with "served" keys in place of its own, and the others as they are', async (control, list, served) => {
+    const sb = testSandbox();
+    const token = await sb.signIn();
+    const bad = (await sb.call<{ id: string }>('POST', control, { user: 'maria@tavro.test', status: 'COMPLETADO', served })).json;
+    const good = (await sb.call<{ id: string }>('POST', control, { user: 'maria@tavro.test', status: 'COMPLETADO' })).json;
+    const records = (await sb.call<Record<string, unknown>[]>('GET', list, undefined, token)).json;
+    const [key] = Object.keys(served);
+    expect(bad).toMatchObject(served);
+    expect(records.find((r) => r.id === bad.id)).toMatchObject(served);
+    expect(typeof records.find((r) => r.id === good.id)?.[key]).toBe('number');
+  });
+
   it('keeps each user to their own rides', async () => {
     const sb = testSandbox();
     const ride = (await sb.call<Ride>('POST', '/__sandbox/rides', { user: 'maria@tavro.test' })).json;

@@ -117,5 +117,6 @@ export function bookingJson(state: SandboxState, booking: BookingRecord): Record
     canReview: booking.status === 'COMPLETED' && booking.myReview === null,
     myReview: booking.myReview,
     createdAt: booking.createdAt,
+    ...booking.served,
   };
 }

@@ -174,5 +174,6 @@ export function deliveryJson(state: SandboxState, delivery: DeliveryRecord): Rec
     tipUsd: delivery.tipUsd,
     discountUsd: delivery.discountUsd,
     couponCode: delivery.couponCode,
+    ...delivery.served,
   };
 }

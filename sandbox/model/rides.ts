@@ -172,5 +172,6 @@ export function rideJson(state: SandboxState, ride: RideRecord): Record<string, 
     couponCode: ride.couponCode,
     // While the driver is out, what a cancellation would cost now; once cancelled, what it cost.
     cancellationFeeUsd: lateCancel.includes(ride.status) ? state.config.lateCancelFeeUsd : ride.cancellationFeeUsd,
+    ...ride.served,
   };
 }

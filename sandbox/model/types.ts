@@ -157,6 +157,11 @@ interface TripBase {
   couponCode: string | null;
   route: StoredRoute;
   myRating: MyRating | null;
+  /**
+   * Keys sent in place of the record's own in every answer that holds it: the record as a
+   * broken or older server would send it (set by the control routes, for tests).
+   */
+  served?: Record<string, unknown>;
 }
 
 export interface FareBreakdown {
@@ -250,6 +255,11 @@ export interface BookingRecord {
   directPaymentConfirmBy: string | null;
   myReview: MyRating | null;
   createdAt: string;
+  /**
+   * Keys sent in place of the record's own in every answer that holds it: the record as a
+   * broken or older server would send it (set by the control routes, for tests).
+   */
+  served?: Record<string, unknown>;
 }
 
 export type TripKind = 'ride' | 'delivery' | 'booking';

@@ -23,6 +23,9 @@ const defaultPickup = 'Av. Luis Roche, Altamira, Caracas (10.49670,-66.85010)';
 const defaultDropoff = 'Calle París, Las Mercedes, Caracas (10.48150,-66.86020)';
 
 const str = (value: unknown, fallback: string) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback);
+/** The "served" object of a control body: keys the record is sent with in place of its own. */
+const servedOf = (body: JsonObject): JsonObject | undefined =>
+  typeof body.served === 'object' && body.served !== null && !Array.isArray(body.served) ? (body.served as JsonObject) : undefined;
 
 export function register(app: Hono, state: SandboxState): void {
   const userOf = (body: JsonObject): UserRecord | undefined =>
@@ -61,6 +64,7 @@ export function register(app: Hono, state: SandboxState): void {
         couponCode: null,
         scheduledAt: typeof body.scheduledAt === 'string' ? body.scheduledAt : status === 'PROGRAMADO' ? state.isoNow(2 * 3600_000) : null,
       });
+      ride.served = servedOf(body);
       state.rides.unshift(ride);
       moveRide(state, ride, status);
       return c.json(rideJson(state, ride), 201);
@@ -91,6 +95,7 @@ export function register(app: Hono, state: SandboxState): void {
         couponCode: null,
         scheduledAt: null,
       });
+      delivery.served = servedOf(body);
       state.deliveries.unshift(delivery);
       moveDelivery(state, delivery, status);
       return c.json(deliveryJson(state, delivery), 201);
@@ -112,6 +117,7 @@ export function register(app: Hono, state: SandboxState): void {
         discountUsd: 0,
         couponCode: null,
       });
+      booking.served = servedOf(body);
       state.bookings.unshift(booking);
       if (status === 'PENDIENTE_PAGO_DORVI') {
         openPaymentPage(state, booking, user.id, 'booking', booking.id, booking.totalUsd);

@@ -1,11 +1,12 @@
+import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
 import { MapRoute } from '@tavro/shared/tavro_mapbox';
 import { ServiceAreaResult } from '@tavro/shared/device_location';
 import { Listing } from '#/models/hospedaje_models';
 import { ModelReadError } from '@tavro/shared/json_reader';
-import { RideItem, RideQuote, StoreModel, TripExtras } from '#/models/service_models';
+import { RideQuote, StoreModel, TripExtras } from '#/models/service_models';
 
 import { ApiRejection, ConnectionError, UncertainWriteError, checkoutUnreadableText, postUnreadableText } from './errors';
-import { TavroApiClient } from './tavro_api_client';
+import { SkippedRecord, TavroApiClient } from './tavro_api_client';
 import {
   base,
   installFakeFetch,
@@ -552,23 +553,23 @@ describe('public catalogue', () => {
 });
 
 describe('the user\'s trips', () => {
-  it('fetchRides skips elements that are not objects, and fails on a ride of the wrong type', async () => {
-    answer(json(200, [{ id: 1, status: 'EN_CAMINO' }, 'x', null]));
-    const rides = await TavroApiClient.fetchRides(T);
-    expect(rides).toHaveLength(1);
-    expect(rides?.[0]).toBeInstanceOf(RideItem);
-    expect(rides?.[0].id).toBe('1');
-    answer(json(200, [{ id: 'r1', driverName: 12 }]));
-    await expect(TavroApiClient.fetchRides(T)).rejects.toBeInstanceOf(ModelReadError);
-    answer(json(200, { rides: [] }));
-    await expect(TavroApiClient.fetchRides(T)).resolves.toBeNull();
-  });
-
-  it('fetchDeliveries fails on a delivery of the wrong type and gives none offline', async () => {
-    answer(json(200, [{ id: 'd1', riderName: false }]));
-    await expect(TavroApiClient.fetchDeliveries(T)).rejects.toBeInstanceOf(ModelReadError);
+  it.each<[string, () => Promise<{ id: string }[] | null>, Record<string, unknown>]>([
+    ['fetchRides', () => TavroApiClient.fetchRides(T), { driverName: 12 }],
+    ['fetchDeliveries', () => TavroApiClient.fetchDeliveries(T), { riderName: false }],
+  ])('%s keeps every record it can read, around one of the wrong type that goes to the crash reports', async (name, read, wrong) => {
+    answer(json(200, [{ id: 1, status: 'EN_CAMINO' }, 'x', { id: 'malo', ...wrong }, null, { id: 'b', status: 'COMPLETADO' }]));
+    recordedErrors.length = 0;
+    const records = await read();
+    expect(records?.map((record) => record.id)).toEqual(['1', 'b']);
+    expect(recordedErrors).toHaveLength(1);
+    const skipped = recordedErrors[0].error as SkippedRecord;
+    expect(skipped).toBeInstanceOf(SkippedRecord);
+    expect(skipped.message).toContain(`${name === 'fetchRides' ? 'rides' : 'deliveries'}[2] skipped`);
+    expect((skipped as Error & { cause?: unknown }).cause).toBeInstanceOf(ModelReadError);
+    answer(json(200, { list: [] }));
+    await expect(read()).resolves.toBeNull();
     answer(offline());
-    await expect(TavroApiClient.fetchDeliveries(T)).resolves.toBeNull();
+    await expect(read()).resolves.toBeNull();
   });
 
   it('fetchBookings gives the list unchanged', async () => {

@@ -7,7 +7,7 @@ import { pushCalls, type PushCalls } from './push';
 import { sessionCalls, type SessionCalls } from './session';
 import { tripCalls, type TripCalls } from './trips';
 
-export { readAccepted } from './replies';
+export { readAccepted, readRecords, SkippedRecord } from './replies';
 export type { PickedPhoto } from './session';
 export type { DeliveryOrderItem } from './trips';
 

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
+import { crashReports } from '@tavro/shared/platform/crash_reports';
 
 import { ConnectionError, noConnectionText, postUnreadableText, UncertainWriteError } from '../errors';
 import { finish, nextBase, readJsonBody, type BaseOutcome, type HttpReply } from '../http';
@@ -31,6 +32,34 @@ export function readAccepted<T>(answer: JsonMap, read: (map: JsonMap) => T): T {
   } catch (error) {
     throw new UncertainWriteError(postUnreadableText, { cause: error });
   }
+}
+
+/** A record of a list answer that could not be read and was left out; sent to the crash reports. */
+export class SkippedRecord extends Error {
+  override name = 'SkippedRecord';
+
+  constructor(list: string, index: number, error: unknown) {
+    super(`${list}[${index}] skipped: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+/**
+ * The records of a list answer that can be read, in order. Elements that are not objects are
+ * skipped, and so is a record its reader fails on (a value of the wrong type): one bad record
+ * must not hide the others, the live trips among them. Each record left out for a failed
+ * reading goes to the crash reports unless `report` is false.
+ */
+export function readRecords<T>(list: string, elements: readonly unknown[], read: (map: JsonMap) => T, report = true): T[] {
+  const records: T[] = [];
+  elements.forEach((element, index) => {
+    if (!isJsonMap(element)) return;
+    try {
+      records.push(read(element));
+    } catch (error) {
+      if (report) crashReports.recordError(new SkippedRecord(list, index, error));
+    }
+  });
+  return records;
 }
 
 export function noConnection(): never {

@@ -6,7 +6,7 @@ import { ApiRejection, quoteSessionExpiredText } from '../errors';
 import { encodeQueryValue, finish, jsonHeaders, nextBase, objectReply, readJsonBody, sendOnBases } from '../http';
 
 import type { GeneralCalls } from './general';
-import { readAccepted } from './replies';
+import { readAccepted, readRecords } from './replies';
 
 /** A line of a store order as the delivery request sends it. */
 export interface DeliveryOrderItem {
@@ -27,16 +27,19 @@ export function tripCalls(client: () => GeneralCalls) {
       return Array.isArray(value) ? value : null;
     },
 
-    /** Read of rides. Non-object elements are skipped; a ride that cannot be read fails the call. */
+    /**
+     * Read of rides: every ride that can be read. Non-object elements and rides that cannot be
+     * read are skipped (the latter reported to the crash reports).
+     */
     async fetchRides(token: string): Promise<RideItem[] | null> {
       const value = await client().getJson('rides', token);
-      return Array.isArray(value) ? value.filter(isJsonMap).map((map) => RideItem.fromJson(map)) : null;
+      return Array.isArray(value) ? readRecords('rides', value, (map) => RideItem.fromJson(map)) : null;
     },
 
     /** Read of deliveries, as `fetchRides`. */
     async fetchDeliveries(token: string): Promise<DeliveryItem[] | null> {
       const value = await client().getJson('deliveries', token);
-      return Array.isArray(value) ? value.filter(isJsonMap).map((map) => DeliveryItem.fromJson(map)) : null;
+      return Array.isArray(value) ? readRecords('deliveries', value, (map) => DeliveryItem.fromJson(map)) : null;
     },
 
     /**

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@tavro/shared/json_reader';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
-import { TavroApiClient } from '#/api/tavro_api_client';
+import { readRecords, TavroApiClient } from '#/api/tavro_api_client';
 import { Booking } from '#/models/hospedaje_models';
 import { User } from '#/models/user';
 
@@ -16,7 +16,8 @@ import { TripPoll } from './trip_poll';
 export abstract class AccountRefresh extends TripPoll {
   /**
    * Reloads the account: the eight reads go out at once, and their answers are applied
-   * together, or not at all when one of them cannot be read.
+   * together. A record of a list that cannot be read is left out of it; the rest of the list,
+   * and every other answer, is applied.
    */
   override async refreshAccount(): Promise<void> {
     const token = this.token;
@@ -43,10 +44,10 @@ export abstract class AccountRefresh extends TripPoll {
         return;
       }
     }
-    // Everything is read before anything is applied: a booking that cannot be read fails the
+    // Everything is read before anything is applied: a user that cannot be read fails the
     // refresh and leaves every field as it was.
     const user = userMap !== null ? User.fromJson(userMap) : null;
-    const bookings = bookingMaps !== null ? bookingMaps.map((map) => Booking.fromJson(map, this.listings)) : null;
+    const bookings = bookingMaps !== null ? readRecords('bookings', bookingMaps, (map) => Booking.fromJson(map, this.listings)) : null;
 
     if (user !== null) this.user = user;
     if (bookings !== null) refill(this.bookings, bookings);

@@ -1,3 +1,5 @@
+import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
+
 import { ApiRejection } from '#/api/errors';
 import type { JsonMap } from '@tavro/shared/json_reader';
 import { DeliveryItem, RideItem } from '#/models/service_models';
@@ -216,22 +218,24 @@ describe('poll failures', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a ride', () => (ridesAnswer = () => [rideMap('r1', 'LLEGADO'), rideMap('r2', 'EN_VIAJE', { driverName: 5 })])],
+    ['a ride', () => (ridesAnswer = () => [rideMap('r0', 'EN_VIAJE', { driverName: 5 }), rideMap('r1', 'LLEGADO')])],
     [
       'a delivery',
-      () => (deliveriesAnswer = () => [deliveryMap('d1', 'RECOGIDO'), deliveryMap('d2', 'EN_CAMINO', { specialInstructions: 5 })]),
+      () => (deliveriesAnswer = () => [deliveryMap('d0', 'EN_CAMINO', { specialInstructions: 5 }), deliveryMap('d1', 'RECOGIDO')]),
     ],
-  ])('%s that cannot be read leaves that whole list as it was, and the poll goes on', async (_, breakIt) => {
+  ])('%s that cannot be read is left out; the rest of its list moves on, and the poll goes on', async (_, breakIt) => {
     ridesAnswer = () => [rideMap('r1', 'LLEGADO')];
     deliveriesAnswer = () => [deliveryMap('d1', 'RECOGIDO')];
     breakIt();
     const state = await withTrips([rideMap('r1', 'EN_CAMINO')], [deliveryMap('d1', 'EN_CAMINO')]);
     const rides = state.rides;
+    recordedErrors.length = 0;
     await advance(tripPollIntervalMs);
-    const statuses = [...state.rides.map((r) => r.status), ...state.deliveries.map((d) => d.status)];
-    // One list moved on, the broken one stayed as it was; the lists themselves are kept.
-    expect(statuses.filter((status) => status === 'EN_CAMINO')).toHaveLength(1);
+    expect(state.rides.map((r) => [r.id, r.status])).toEqual([['r1', 'LLEGADO']]);
+    expect(state.deliveries.map((d) => [d.id, d.status])).toEqual([['d1', 'RECOGIDO']]);
     expect(state.rides).toBe(rides);
+    // The account refresh reports a bad record; the poll, which meets it every few seconds, does not.
+    expect(recordedErrors).toEqual([]);
     await advance(tripPollIntervalMs);
     expect(polls()).toBe(2);
   });

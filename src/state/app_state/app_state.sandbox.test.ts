@@ -2,10 +2,11 @@
  * The app state against the sandbox, in this process: the real endpoint wrappers and HTTP
  * layer, with `fetch` answered by the sandbox's app.
  */
+import { recordedErrors } from '@tavro/shared/platform/crash_reports.fake';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 
 import { postUnreadableText, UncertainWriteError } from '#/api/errors';
-import { TavroApiClient } from '#/api/tavro_api_client';
+import { SkippedRecord, TavroApiClient } from '#/api/tavro_api_client';
 
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { AppState, tripPollIntervalMs } from '.';
@@ -151,6 +152,44 @@ describe('against the sandbox', () => {
     expect((error as Error).message).toBe(postUnreadableText);
     expect(posts).toBe(1);
     expect(heldIds(state)).toContain(createdId);
+  });
+
+  it.each<[string, string, string, unknown, (state: AppState) => string[]]>([
+    ['an old stay whose "totalUsd" is a text', '/api/bookings', 'totalUsd', '155.52', (state) => state.bookings.map((b) => b.id)],
+    ['a finished ride whose "fareUsd" is a text', '/api/rides', 'fareUsd', '12.50', (state) => state.rides.map((r) => r.id)],
+    ['a delivery whose "totalUsd" is a text', '/api/deliveries', 'totalUsd', '9.75', (state) => state.deliveries.map((d) => d.id)],
+  ])('the refresh leaves out %s, keeps every other record and follows the ride on its way', async (_name, path, key, value, heldIds) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const live = await control('/__sandbox/rides', { user: maria, status: 'EN_CAMINO' });
+    await control('/__sandbox/deliveries', { user: maria, status: 'EN_CAMINO' });
+    let readable: string[] = [];
+    // The list comes with one bad copy of a record second, so readable records stand before and after it.
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await sandbox.app.fetch(new Request(input, init));
+      if ((init?.method ?? 'GET') !== 'GET' || new URL(String(input)).pathname !== path) return reply;
+      const records = (await reply.json()) as Record<string, unknown>[];
+      readable = records.map((record) => String(record.id));
+      const bad = { ...records[0], id: 'registro_malo', status: 'COMPLETADO', [key]: value };
+      return new Response(JSON.stringify([records[0], bad, ...records.slice(1)]), { status: reply.status });
+    };
+    recordedErrors.length = 0;
+    const state = new AppState();
+    await state.login(maria, 'tavro123');
+    expect(readable.length).toBeGreaterThanOrEqual(2);
+    expect(heldIds(state)).toEqual(readable);
+    expect(state.user?.fullName).toBe('María González');
+    expect(state.rides.map((r) => r.id)).toContain(live.id);
+    expect(state.hasLiveTrips).toBe(true);
+    expect(state._tripPollTimer).not.toBeNull();
+    const skipped = recordedErrors.map((r) => r.error).filter((error) => error instanceof SkippedRecord);
+    expect(skipped).toHaveLength(1);
+    expect((skipped[0] as Error).message).toContain(`"${key}"`);
+
+    // The poll reads the same list and keeps following the live ride.
+    await control(`/__sandbox/rides/${String(live.id)}/status`, { status: 'LLEGADO' });
+    await jest.advanceTimersByTimeAsync(tripPollIntervalMs);
+    expect(state.rides.find((r) => r.id === live.id)?.status).toBe('LLEGADO');
+    expect(heldIds(state)).toEqual(readable);
   });
 
   it('profile, saved place and favourite writes reach the server and come back', async () => {

@@ -412,23 +412,27 @@ describe('refreshAccount', () => {
     expect(state.tripsEnabled).toBe(false);
   });
 
-  it('a booking that cannot be read fails the refresh and applies nothing of it', async () => {
+  it('a booking that cannot be read is left out and reported; the bookings around it and every other answer are applied', async () => {
     answerAccount('ana');
     const state = await signedIn(api, 'ana');
-    const before = { bookings: state.bookings.map((b) => b.id), rides: state.rides.map((r) => r.id), user: state.user };
-    api.answer('fetchBookings', () => [bookingMap('bk_ok'), bookingMap('bk_bad', { guestName: 5 })]);
+    api.answer('fetchCurrentUser', () => userMap('ana', { fullName: 'Ana Renovada' }));
+    api.answer('fetchBookings', () => [bookingMap('bk_1'), bookingMap('bk_bad', { totalUsd: '155.52' }), bookingMap('bk_2')]);
     api.answer('fetchRides', () => [RideItem.fromJson(rideMap('ride_new', 'COMPLETADO'))]);
     api.answer('fetchFavorites', () => ['fav_new']);
     // The payment configuration is read beside the refresh and notifies on its own.
     api.answer('fetchDorviConfig', () => null);
+    recordedErrors.length = 0;
     const listener = jest.fn();
     state.addListener(listener);
-    await expect(state.refreshAccount()).rejects.toBeInstanceOf(ModelReadError);
-    expect(state.bookings.map((b) => b.id)).toEqual(before.bookings);
-    expect(state.rides.map((r) => r.id)).toEqual(before.rides);
-    expect([...state.favorites]).toEqual(['fav_ana']);
-    expect(state.user).toBe(before.user);
-    expect(listener).not.toHaveBeenCalled();
+    await state.refreshAccount();
+    expect(state.bookings.map((b) => b.id)).toEqual(['bk_1', 'bk_2']);
+    expect(state.rides.map((r) => r.id)).toEqual(['ride_new']);
+    expect([...state.favorites]).toEqual(['fav_new']);
+    expect(state.user?.fullName).toBe('Ana Renovada');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(recordedErrors.map((r) => (r.error as Error).message)).toEqual([
+      expect.stringMatching(/^bookings\[1\] skipped: .*"totalUsd"/),
+    ]);
   });
 
   it('keeps a field whose read gave none and keeps the lists themselves', async () => {

@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from '@tavro/shared/json_reader';
+import type { JsonMap } from '@tavro/shared/json_reader';
 
 import { ApiRejection } from '#/api/errors';
-import { TavroApiClient } from '#/api/tavro_api_client';
+import { readRecords, TavroApiClient } from '#/api/tavro_api_client';
 import { DeliveryItem, RideItem } from '#/models/service_models';
 
 import { refill, report } from './app_state_fields';
@@ -12,16 +12,12 @@ import { isFinalDeliveryStatus, isFinalRideStatus } from './trip_status';
 export const tripPollIntervalMs = 5_000;
 
 /**
- * Reads every map of a list answer, or none when the answer is not a list or any map fails
- * to read: a list is only ever applied whole.
+ * The records of a list answer that can be read, or none when the answer is not a list. A
+ * record that cannot be read is left out without a report: the account refresh before the
+ * poll reported it, and the poll would report it again every few seconds.
  */
-function readList<T>(answer: unknown, read: (map: JsonMap) => T): T[] | null {
-  if (!Array.isArray(answer)) return null;
-  try {
-    return answer.filter(isJsonMap).map(read);
-  } catch {
-    return null;
-  }
+function readList<T>(list: string, answer: unknown, read: (map: JsonMap) => T): T[] | null {
+  return Array.isArray(answer) ? readRecords(list, answer, read, false) : null;
 }
 
 /** The trip poll while a trip is live, and the announcements of trips whose payment is due. */
@@ -70,12 +66,12 @@ export abstract class TripPoll extends SessionState {
       this.deliveries.filter((delivery) => !isFinalDeliveryStatus(delivery.status)).map((delivery) => delivery.id),
     );
     let tripEnded = false;
-    const rides = readList(ridesAnswer, (map) => RideItem.fromJson(map));
+    const rides = readList('rides', ridesAnswer, (map) => RideItem.fromJson(map));
     if (rides !== null) {
       if (rides.some((ride) => liveRides.has(ride.id) && isFinalRideStatus(ride.status))) tripEnded = true;
       refill(this.rides, rides);
     }
-    const deliveries = readList(deliveriesAnswer, (map) => DeliveryItem.fromJson(map));
+    const deliveries = readList('deliveries', deliveriesAnswer, (map) => DeliveryItem.fromJson(map));
     if (deliveries !== null) {
       if (deliveries.some((d) => liveDeliveries.has(d.id) && isFinalDeliveryStatus(d.status))) tripEnded = true;
       refill(this.deliveries, deliveries);
