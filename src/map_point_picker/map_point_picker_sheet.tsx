@@ -25,6 +25,9 @@ export const pickerHint = 'Mueve el mapa hasta que el pin quede en tu puerta, o 
  */
 export const pickerHeightShare = 0.92;
 
+/** The radius of the sheet's top corners. */
+const pickerCornerRadius = 20;
+
 export function pickerHeight(screenHeight: number): number {
   return Math.round(screenHeight * pickerHeightShare) - sheetHandle.barHeight;
 }
@@ -175,7 +178,7 @@ export async function showMapPointPicker(
         searchPlace={() => showTavroZonePicker(title)}
       />
     ),
-    { scrollable: false, dragContent: false, label: title },
+    { scrollable: false, dragContent: false, label: title, cornerRadius: pickerCornerRadius },
   );
   return place ?? null;
 }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
-import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
+import { fonts, palette, radius, serviceAccent, sheetHandle, spacing } from '@tavro/shared/theme';
 import { fieldLimits, FilledButton, FormErrorBox, TextField } from '@tavro/shared/ui/form_controls';
 import { SheetScrollView, showSheet } from '@tavro/shared/ui/sheet';
 
@@ -18,6 +18,8 @@ import { ImageOrIcon } from './store_products';
 import { useStoreCheckout } from './use_store_checkout';
 
 const accent = serviceAccent.delivery;
+/** The sheet's share of the screen's height, its handle included, above the bottom inset. */
+const checkoutHeightShare = 0.88;
 
 function CartLines() {
   return (
@@ -54,6 +56,7 @@ function CartLines() {
 /** The checkout of the cart: where to, who receives, extras, the summary and the order. */
 export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel; close: () => void }) {
   const checkout = useStoreCheckout(cartStore, close);
+  const { height } = useWindowDimensions();
   const { sums } = checkout;
   const empty = appState.cart.length === 0;
   const pickAddress = async () => {
@@ -64,7 +67,8 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
     }
   };
   return (
-    <View style={styles.panel} testID="store_checkout">
+    // As tall as the sheet whatever the cart holds: the body scrolls between the header and the bar.
+    <View style={{ height: Math.round(height * checkoutHeightShare) - sheetHandle.barHeight }} testID="store_checkout">
       <View style={styles.header}>
         <MaterialIcons name="shopping-bag" size={24} color={accent} aria-hidden />
         <View style={styles.headerText}>
@@ -156,11 +160,11 @@ export function openStoreCheckout(): void {
   void showSheet<void>((close) => <StoreCheckoutSheet cartStore={cartStore} close={() => close()} />, {
     label: 'Finalizar Compra y Delivery',
     scrollable: false,
+    maxHeightShare: checkoutHeightShare,
   });
 }
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   headerText: { flex: 1, minWidth: 0 },
   title: { fontFamily: fonts.bold, fontSize: 17, color: palette.text },

@@ -120,6 +120,9 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
   );
 }
 
+/** The booking sheet takes at most this share of the screen, above the bottom inset. */
+const checkoutSheetHeightShare = 0.9;
+
 /** Opens the booking sheet of a listing; a booking closes it and the listing page under it. */
 export function showDorviCheckout(listing: Listing, closeListingPage: () => void): void {
   void showSheet<void>(
@@ -133,7 +136,7 @@ export function showDorviCheckout(listing: Listing, closeListingPage: () => void
         }}
       />
     ),
-    { label: 'Pago con Dorvi' },
+    { label: 'Pago con Dorvi', maxHeightShare: checkoutSheetHeightShare },
   );
 }
 

@@ -20,6 +20,9 @@ interface SheetProps {
   onClose?: () => void;
   handleComponent?: (() => ReactNode) | null;
   backdropComponent?: (props: BottomSheetBackdropProps) => ReactNode;
+  backgroundComponent?: (props: BottomSheetBackgroundProps) => ReactNode;
+  /** Kept as given: a test reads how tall the sheet may grow. */
+  maxDynamicContentSize?: number;
 }
 
 const CloseSheet = createContext<() => void>(() => {});
@@ -38,6 +41,7 @@ export default class BottomSheet extends Component<SheetProps> {
       <CloseSheet.Provider value={() => this.close()}>
         {this.props.backdropComponent ? this.props.backdropComponent({}) : null}
         <View testID="bottom_sheet">
+          {this.props.backgroundComponent ? this.props.backgroundComponent({}) : null}
           {this.props.handleComponent ? this.props.handleComponent() : null}
           {this.props.children}
         </View>

@@ -60,6 +60,8 @@ function SheetLayer({ entry, active, providersAtRoot }: { entry: OverlayEntry; a
       dragContent={entry.dragContent}
       backgroundColor={entry.backgroundColor}
       handleColor={entry.handleColor}
+      maxHeightShare={entry.maxHeightShare}
+      cornerRadius={entry.cornerRadius}
       bottomInset={insets.bottom}
       onClosed={onClosed}
     >

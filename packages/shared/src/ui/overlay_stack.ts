@@ -20,6 +20,10 @@ export interface OverlayEntry {
   scrollable: boolean;
   /** Whether a drag on the content moves the sheet; false when the content takes drags itself (a map). */
   dragContent: boolean;
+  /** The sheet's greatest height as a share of the screen's, the bottom inset on top; none: the frame's own. */
+  maxHeightShare?: number;
+  /** The radius of the sheet's top corners; the usual one when absent. */
+  cornerRadius?: number;
   /** Set once it was closed: the layer is leaving and no longer takes input. */
   closing: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -36,6 +40,8 @@ export interface OverlayOptions {
   handleColor?: string;
   scrollable?: boolean;
   dragContent?: boolean;
+  maxHeightShare?: number;
+  cornerRadius?: number;
 }
 
 /**
@@ -71,6 +77,8 @@ class OverlayStack extends ChangeNotifier {
         handleColor: options.handleColor,
         scrollable: options.scrollable ?? true,
         dragContent: options.dragContent ?? true,
+        maxHeightShare: options.maxHeightShare,
+        cornerRadius: options.cornerRadius,
         closing: false,
         render: render as OverlayEntry['render'],
         close: (result?: unknown) => {

@@ -27,6 +27,13 @@ export interface SheetOptions {
   scrollable?: boolean;
   /** False when the content takes drags itself (a map): then only the handle drags the sheet. */
   dragContent?: boolean;
+  /**
+   * The panel's greatest height as a share of the screen's, with the bottom inset below it on
+   * top. Without it the sheet takes up to 92 % of the screen, the inset included.
+   */
+  maxHeightShare?: number;
+  /** The radius of the panel's top corners; the sheets' usual one when absent. */
+  cornerRadius?: number;
 }
 
 /**

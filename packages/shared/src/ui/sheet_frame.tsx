@@ -50,6 +50,9 @@ export interface SheetFrameProps {
   dragContent: boolean;
   backgroundColor?: string;
   handleColor?: string;
+  /** The panel's greatest height as a share of the screen's, `bottomInset` coming on top. */
+  maxHeightShare?: number;
+  cornerRadius?: number;
   /** Added below the content: the bottom safe area. */
   bottomInset: number;
   /** The sheet is down: dragged, its barrier tapped, or at the end of `closing`. */
@@ -66,7 +69,27 @@ function SheetHandle({ color }: { color?: string }) {
 }
 
 /** The sliding sheet around a layer's content, with its barrier, handle and surface. */
-export function SheetFrame({ closing, dismissible, scrollable, dragContent, backgroundColor, handleColor, bottomInset, onClosed, children }: SheetFrameProps) {
+/** Without a share of its own, a sheet takes up to this much of the screen, its bottom inset included. */
+const defaultHeightShare = 0.92;
+
+/** The greatest height of a sheet, handle and bottom inset included. */
+function sheetMaxHeight(screenHeight: number, bottomInset: number, share?: number): number {
+  return share === undefined ? Math.round(screenHeight * defaultHeightShare) : Math.round(screenHeight * share) + bottomInset;
+}
+
+export function SheetFrame({
+  closing,
+  dismissible,
+  scrollable,
+  dragContent,
+  backgroundColor,
+  handleColor,
+  maxHeightShare,
+  cornerRadius,
+  bottomInset,
+  onClosed,
+  children,
+}: SheetFrameProps) {
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
 
@@ -97,12 +120,18 @@ export function SheetFrame({ closing, dismissible, scrollable, dragContent, back
       // Drawn here, not by the library, whose surface calls itself a "Bottom Sheet" slider.
       <View
         pointerEvents="none"
-        style={[style, styles.sheet, backgroundColor ? { backgroundColor } : null]}
+        style={[
+          style,
+          styles.sheet,
+          backgroundColor ? { backgroundColor } : null,
+          cornerRadius !== undefined ? { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius } : null,
+        ]}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
+        testID="sheet_surface"
       />
     ),
-    [backgroundColor],
+    [backgroundColor, cornerRadius],
   );
 
   return (
@@ -113,7 +142,7 @@ export function SheetFrame({ closing, dismissible, scrollable, dragContent, back
       // As tall as its content, up to most of the screen; content with its own list gives
       // itself a fixed height and scrolls inside it.
       enableDynamicSizing
-      maxDynamicContentSize={Math.round(height * 0.92)}
+      maxDynamicContentSize={sheetMaxHeight(height, bottomInset, maxHeightShare)}
       enablePanDownToClose={dismissible}
       enableContentPanningGesture={dragContent}
       onClose={onClosed}
