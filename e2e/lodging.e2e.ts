@@ -107,6 +107,32 @@ describe('lodging', () => {
     expect(reads.map((r) => r.status)).toEqual([500, 200]);
   });
 
+  it('pulling the top of a listing down zooms its picture, which springs back when let go', async () => {
+    session = await openShell();
+    const { page } = session;
+    await page.getByTestId('listing_card_lst_roques_acuarela').click();
+    const photos = page.getByTestId('listing_detail_photos');
+    await photos.waitFor({ state: 'visible' });
+    /** The picture's scale, from its drawn transform. */
+    const scale = () =>
+      photos.evaluate((element) => {
+        const transform = getComputedStyle(element).transform;
+        return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+      });
+    expect(await scale()).toBe(1);
+    const box = await photos.boundingBox();
+    if (!box) throw new Error('the picture has no size');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 20);
+    expect(await eventually(scale, (s) => s > 1.2)).toBeGreaterThan(1.2);
+    await shot(page, 'lodging_detail_pulled');
+    await page.mouse.up();
+    expect(await eventually(scale, (s) => Math.abs(s - 1) < 0.001)).toBeCloseTo(1, 3);
+  });
+
   it('books three nights and pays them on the payment page', async () => {
     session = await openShell();
     const { page } = session;

@@ -21,6 +21,7 @@ import { showTavroAuthModal } from '../account_helpers';
 import { showDorviCheckout } from '../hospedaje_booking_screens';
 import { FavoriteHeart } from './listing_card';
 import { ListingPhotoPager } from './listing_photos';
+import { useHeaderStretch } from './use_header_stretch';
 
 const accent = serviceAccent.hospedaje;
 const headerHeight = 320;
@@ -57,6 +58,16 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
   const [scrollY] = useState(() => new Animated.Value(0));
   const collapse = headerHeight - pinnedHeight - insets.top;
   const barOpacity = scrollY.interpolate({ inputRange: [collapse - 40, collapse], outputRange: [0, 1], extrapolate: 'clamp' });
+  // A pull at the top zooms the picture: it grows downwards from its top edge by the pull, and
+  // the page under it moves down as far.
+  const stretch = useHeaderStretch();
+  const photoZoom = {
+    transform: [
+      { translateY: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [0, headerHeight / 2], extrapolateLeft: 'clamp' }) },
+      { scale: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [1, 2], extrapolateLeft: 'clamp' }) },
+    ],
+  };
+  const bodyShift = { transform: [{ translateY: stretch.pull }] };
   const reviews = reviewsRowText(listing);
 
   const reserve = () => {
@@ -70,17 +81,19 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
   };
 
   return (
-    <View style={styles.page} testID="listing_detail">
+    <View style={styles.page} testID="listing_detail" {...stretch.panHandlers}>
       <Animated.ScrollView
         alwaysBounceVertical
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false, listener: stretch.onScroll })}
         contentContainerStyle={styles.scroll}
       >
         <View style={styles.header}>
-          <ListingPhotoPager listing={listing} />
+          <Animated.View style={[StyleSheet.absoluteFill, photoZoom]} testID="listing_detail_photos">
+            <ListingPhotoPager listing={listing} />
+          </Animated.View>
         </View>
-        <View style={styles.body}>
+        <Animated.View style={[styles.body, bodyShift]}>
           <Text style={styles.title} accessibilityRole="header">
             {listing.title}
           </Text>
@@ -145,7 +158,7 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
             initialZoom={13.5}
           />
           <View style={styles.bottomSpace} />
-        </View>
+        </Animated.View>
       </Animated.ScrollView>
       <View style={[styles.topBar, { paddingTop: insets.top, height: pinnedHeight + insets.top }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity: barOpacity }]} pointerEvents="none" />
