@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { eventually, openApp, resetSandbox, skipSplash, type AppSession } from './harness';
 
@@ -28,6 +28,31 @@ function unfinishedImages(page: Page): Promise<string[]> {
 
 const addressLine = (page: Page) => page.getByTestId('map_picker_address').textContent();
 
+/** The tile of the map service's grid that holds a point at a zoom. */
+function tileOf(lat: number, lng: number, zoom: number): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const rad = (lat * Math.PI) / 180;
+  return { x: Math.floor(((lng + 180) / 360) * n), y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n) };
+}
+
+/**
+ * Holds the map code (the script with the tile map) on its way to the page until `release` is
+ * called; every other script passes. `held` resolves once the page has asked for it.
+ */
+async function holdMapCode(page: Page): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  let asked!: () => void;
+  const held = new Promise<void>((resolve) => (asked = resolve));
+  let release: () => Promise<void> = async () => {};
+  await page.route('**/*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes('leaflet-tile-container')) return route.fulfill({ response, body });
+    release = () => route.fulfill({ response, body });
+    asked();
+  });
+  return { held, release: () => release() };
+}
+
 describe('saved places', () => {
   let session: AppSession;
 
@@ -39,6 +64,35 @@ describe('saved places', () => {
     const errors = session?.pageErrors ?? [];
     await session?.close();
     expect(errors).toEqual([]);
+  });
+
+  it('a place searched while the map code is still on its way is where the map is drawn, and what is saved', async () => {
+    session = await openApp({ geolocation: altamira });
+    const { page } = session;
+    await skipSplash(page);
+    await signInAsJose(page);
+    await page.getByTestId('profile_saved_places').click();
+    await page.getByTestId('saved_places_screen').waitFor({ state: 'visible' });
+
+    const mapCode = await holdMapCode(page);
+    await page.getByTestId('saved_place_save_home').click();
+    await mapCode.held;
+    await page.getByTestId('map_picker_loading').waitFor({ state: 'visible' });
+    await page.getByTestId('map_picker_search').click();
+    await page.getByTestId('zone_search_input').fill('Meliá');
+    await page.getByTestId('zone_row_ccs_hotel_melia').click();
+    await page.getByTestId('zone_picker').waitFor({ state: 'detached' });
+    const chosen = await eventually(() => addressLine(page), (text) => !!text && text.includes('Hotel Meliá Caracas'));
+
+    await mapCode.release();
+    const map = page.getByTestId('map_picker_map');
+    // The Meliá stands on Avenida Casanova (10.492, -66.877), a few kilometres west of the device.
+    const melia = tileOf(10.492, -66.877, 16);
+    await map.locator(`img.leaflet-tile-loaded[src*="/256/16/${melia.x}/${melia.y}@2x"]`).waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await addressLine(page)).toBe(chosen);
+    await page.getByTestId('map_picker_confirm').click();
+    await page.getByTestId('map_point_picker').waitFor({ state: 'detached' });
+    expect(await eventually(() => page.getByTestId('saved_place_address_home').textContent(), (text) => text !== 'Sin guardar')).toBe(chosen);
   });
 
   it('sets home by moving the map and confirming, shows it, and deletes it', async () => {
