@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, runAsScript, startSandbox } from './processes.mjs';
+import { signInFromProfile } from './bench_sign_in.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const minutes = Number(process.env.BENCH_HEAP_MINUTES ?? 60);
@@ -63,13 +64,7 @@ async function main() {
       await page.goto(`http://127.0.0.1:${server.address().port}/`);
       await page.getByTestId('splash').click({ timeout: 120_000 });
       await page.getByTestId('service_taxi').click({ timeout: 60_000 });
-      await page.getByTestId('nav_tab_3').click();
-      await page.getByTestId('profile_signin').click();
-      await page.getByTestId('auth_method_email').click();
-      await page.getByTestId('auth_email').fill('maria@tavro.test');
-      await page.getByTestId('auth_password').fill('tavro123');
-      await page.getByTestId('auth_submit').click();
-      await page.getByTestId('auth_modal').waitFor({ state: 'detached', timeout: 60_000 });
+      await signInFromProfile(page, 'maria@tavro.test', { timeout: 60_000 });
       await page.getByTestId('nav_tab_1').click();
       await page.locator('[data-testid^="live_ride_"]').first().waitFor({ state: 'visible', timeout: 60_000 });
 

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, runAsScript, startSandbox } from './processes.mjs';
+import { signInFromProfile } from './bench_sign_in.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const loads = Number(process.env.BENCH_LOADS ?? 5);
@@ -48,13 +49,7 @@ async function measureLoad(browser, origin) {
     const cdp = await context.newCDPSession(page);
     await page.goto(origin);
     await page.getByTestId('splash').click(waitLimit);
-    await page.getByTestId('nav_tab_3').click(waitLimit);
-    await page.getByTestId('profile_signin').click(waitLimit);
-    await page.getByTestId('auth_method_email').click(waitLimit);
-    await page.getByTestId('auth_email').fill('jose@tavro.test');
-    await page.getByTestId('auth_password').fill('tavro123');
-    await page.getByTestId('auth_submit').click();
-    await page.getByTestId('auth_modal').waitFor({ state: 'detached', ...waitLimit });
+    await signInFromProfile(page, 'jose@tavro.test', waitLimit);
     await page.getByTestId('profile_saved_places').click(waitLimit);
     await page.getByTestId('saved_places_screen').waitFor({ state: 'visible', ...waitLimit });
     // Slowed only for what is measured: signing in is not part of it.

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, exportWeb, findChromium, freePort, projectRoot, runAsScript, startSandbox } from './processes.mjs';
+import { signInFromProfile } from './bench_sign_in.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const stays = Number(process.env.BENCH_STAYS ?? 10_000);
@@ -63,13 +64,7 @@ async function main() {
       await page.goto(`http://127.0.0.1:${server.address().port}/`);
       await page.getByTestId('splash').click(waitLimit);
       // Signed in at full speed, from the profile tab: the bookings arrive with the account.
-      await page.getByTestId('nav_tab_3').click(waitLimit);
-      await page.getByTestId('profile_signin').click();
-      await page.getByTestId('auth_method_email').click();
-      await page.getByTestId('auth_email').fill(guest);
-      await page.getByTestId('auth_password').fill('tavro123');
-      await page.getByTestId('auth_submit').click();
-      await page.getByTestId('auth_modal').waitFor({ state: 'detached', ...waitLimit });
+      await signInFromProfile(page, guest, waitLimit);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
 
