@@ -4,7 +4,7 @@
 // two runs side by side do not clash either.
 const { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
-const { extname, join } = require('node:path');
+const { extname, join, resolve } = require('node:path');
 
 /** Copies the export at `from` to `to`, with the sandbox address `fromOrigin` swapped for `toOrigin`. */
 function retargetExport(from, to, fromOrigin, toOrigin) {
@@ -27,8 +27,16 @@ function retargetExport(from, to, fromOrigin, toOrigin) {
   if (swapped === 0) throw new Error(`the web export does not carry the sandbox address ${fromOrigin}`);
 }
 
+/** The journey on the development bundle: its dev server is started only for a run that holds it. */
+const devJourney = resolve(__dirname, 'dev_bundle.e2e.ts');
+
+function runsDevJourney(globalConfig) {
+  const pattern = globalConfig.testPathPattern ?? '';
+  return pattern === '' || new RegExp(pattern, 'i').test(devJourney);
+}
+
 module.exports = async function globalSetup(globalConfig) {
-  const { chromiumArgs, findChromium, freePort, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
+  const { chromiumArgs, findChromium, freePort, startDevServer, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const workers = Math.max(1, globalConfig.maxWorkers ?? 1);
   const runDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
@@ -36,17 +44,23 @@ module.exports = async function globalSetup(globalConfig) {
   globalThis.__tavroSandboxes = [];
   globalThis.__tavroWebs = [];
 
-  const sandboxOrigins = [];
+  // The dev journey gets a sandbox of its own and a dev server for it.
+  const dev = runsDevJourney(globalConfig);
   // The ports are all chosen before any sandbox binds one: a port handed out twice is asked again.
-  while (sandboxOrigins.length < workers) {
-    const origin = `http://127.0.0.1:${await freePort()}`;
-    if (!sandboxOrigins.includes(origin)) sandboxOrigins.push(origin);
+  const ports = [];
+  while (ports.length < workers + (dev ? 2 : 0)) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
   }
-  const sandboxPorts = sandboxOrigins.map((origin) => Number(new URL(origin).port));
-  const started = Promise.all(sandboxPorts.map((port) => startSandbox(port)));
+  const sandboxOrigins = ports.slice(0, workers).map((port) => `http://127.0.0.1:${port}`);
+  const devOrigins = dev ? { sandboxOrigin: `http://127.0.0.1:${ports[workers]}`, appOrigin: `http://127.0.0.1:${ports[workers + 1]}` } : null;
+  const started = Promise.all([...sandboxOrigins, ...(devOrigins ? [devOrigins.sandboxOrigin] : [])].map((origin) => startSandbox(Number(new URL(origin).port))));
   const firstExport = join(runDir, 'dist-1');
   await exportWeb(sandboxOrigins[0], firstExport);
   globalThis.__tavroSandboxes = await started;
+  // After the export: both clear the bundler's cache as they start. The dev server is idle
+  // until the journey's first page load builds its bundle.
+  if (devOrigins) globalThis.__tavroDevServer = await startDevServer(Number(new URL(devOrigins.appOrigin).port), devOrigins.sandboxOrigin);
 
   const chromium = { executablePath: findChromium(), args: chromiumArgs };
   const servers = [];
@@ -61,4 +75,9 @@ module.exports = async function globalSetup(globalConfig) {
   writeFileSync(serversFile, JSON.stringify(servers));
   // The journeys run in this process (in band) or in workers started after this point.
   process.env.TAVRO_E2E_SERVERS = serversFile;
+  if (devOrigins) {
+    const devFile = join(runDir, 'dev_server.json');
+    writeFileSync(devFile, JSON.stringify({ ...devOrigins, chromium }));
+    process.env.TAVRO_E2E_DEV_SERVER = devFile;
+  }
 };

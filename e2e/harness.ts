@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-interface Servers {
+export interface Servers {
   sandboxOrigin: string;
   appOrigin: string;
   /** Chromium found on the PATH or in CHROMIUM_PATH, and the flags that keep it offline. */
@@ -26,6 +26,16 @@ function readServers(): Servers {
 
 export const servers: Servers = readServers();
 
+/**
+ * The development bundle's servers: a sandbox of its own and the Expo dev server for it, started
+ * by the journeys' set-up for a run that holds the dev journey.
+ */
+export function devServers(): Servers {
+  const file = process.env.TAVRO_E2E_DEV_SERVER;
+  if (!file) throw new Error('the dev server is started by `npm run e2e` for a run that holds e2e/dev_bundle.e2e.ts');
+  return JSON.parse(readFileSync(file, 'utf8')) as Servers;
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -34,6 +44,8 @@ export interface AppSession {
   pageErrors: string[];
   /** Lines the app wrote to the console. */
   consoleLines: string[];
+  /** The console's errors among them (React's development checks write theirs there). */
+  consoleErrors: string[];
   close(): Promise<void>;
 }
 
@@ -44,11 +56,14 @@ export interface OpenOptions {
   initScript?: string;
   /** Path inside the app (default "/"). */
   path?: string;
+  /** Another app and sandbox than this worker's (the development bundle's). */
+  servers?: Servers;
 }
 
 /** Opens the app in a phone-sized window (a 412 x 915 Android screen). */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({ ...servers.chromium, headless: true });
+  const at = options.servers ?? servers;
+  const browser = await chromium.launch({ ...at.chromium, headless: true });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -62,22 +77,27 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(servers.appOrigin + (options.path ?? '/'));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await page.goto(at.appOrigin + (options.path ?? '/'));
   return {
     browser,
     context,
     page,
     pageErrors,
     consoleLines,
+    consoleErrors,
     close: () => browser.close(),
   };
 }
 
-/** Calls a control route of the sandbox and returns its JSON answer. */
-export async function sandbox<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const response = await fetch(`${servers.sandboxOrigin}/__sandbox/${path.replace(/^\//, '')}`, {
+/** Calls a control route of the sandbox (this worker's unless told) and returns its JSON answer. */
+export async function sandbox<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}, at: Servers = servers): Promise<T> {
+  const response = await fetch(`${at.sandboxOrigin}/__sandbox/${path.replace(/^\//, '')}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: init.body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),

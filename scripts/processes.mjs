@@ -93,6 +93,33 @@ export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
   });
 }
 
+/**
+ * Starts the Expo dev server on `port` (the development bundle that `npm start` serves), for a
+ * sandbox at `sandboxOrigin`; resolves with the child once it listens. The bundle is built on
+ * the first page load. The bundler's cache is cleared, as for an export, so the bundle carries
+ * this sandbox's address; the file watcher stays off (CI mode).
+ */
+export function startDevServer(port, sandboxOrigin) {
+  const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), ['start', '--web', '--offline', '--clear', '--port', String(port)], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Started from Jest, it would otherwise inherit NODE_ENV=test, which the dev server refuses.
+    env: { ...process.env, NODE_ENV: 'development', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none', TAVRO_SANDBOX_ORIGIN: sandboxOrigin },
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      // The output is read for as long as the server runs, or its pipe would fill and stall it.
+      if (output.length < 64_000) output += chunk;
+      if (output.includes(`localhost:${port}`)) resolve(child);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the dev server exited (${code}):\n${output}`)));
+    setTimeout(() => reject(new Error(`the dev server did not start:\n${output}`)), 60_000).unref();
+  });
+}
+
 /** Chromium from the CHROMIUM_PATH setting or the PATH; never a downloaded browser. */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { overlayStack } from '@tavro/shared/ui/overlay_stack';
@@ -47,6 +47,26 @@ describe('TavroListingCard', () => {
     expect(screen.getByText('4.50')).toBeTruthy();
     fireEvent.press(screen.getByTestId('listing_card_l1'));
     expect(onOpen).toHaveBeenCalledWith(shown);
+  });
+
+  // A control inside another is unreachable for a screen reader (and a <button> in a <button>
+  // in the browser): the card's button holds its texts, the photos and the heart stand beside it.
+  it('is one button of its texts; a tap on the photos opens it too, and the heart and photos are not inside it', () => {
+    const onOpen = jest.fn();
+    const shown = listing({ location: 'Gran Roque, Los Roques', reviews: 3, imageUrls: ['/a.jpg', '/b.jpg'] });
+    render(<TavroListingCard listing={shown} onOpen={onOpen} />);
+    const button = screen.getByTestId('listing_card_l1');
+    expect(button).toHaveProp('accessibilityRole', 'button');
+    expect(within(button).getByText('Gran Roque, Los Roques')).toBeTruthy();
+    expect(within(button).queryByTestId('favorite_l1')).toBeNull();
+    expect(within(button).queryByTestId('listing_photos')).toBeNull();
+    const photos = screen.getByTestId('listing_photo_area_l1');
+    expect(photos).toHaveProp('accessible', false);
+    expect(within(photos).queryByTestId('favorite_l1')).toBeNull();
+    fireEvent.press(photos);
+    expect(onOpen).toHaveBeenCalledWith(shown);
+    fireEvent.press(screen.getByTestId('favorite_l1'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, the heart opens the sign-in sheet and keeps nothing', () => {

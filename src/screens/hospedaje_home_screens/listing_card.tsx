@@ -93,50 +93,55 @@ export function listingCardHeight(listWidth: number): number {
   return photo + text + cardGap;
 }
 
-/** A listing in the lodging lists: photos, heart, place, rating, host and price. */
+/**
+ * A listing in the lodging lists: photos, heart, place, rating, host and price. The whole card
+ * opens the listing, but only its texts are the button: the photos scroll and the heart is a
+ * button of its own, and neither may sit inside another control. A press on the photos opens the
+ * listing too, without a second stop for the keyboard or a screen reader.
+ */
 export const TavroListingCard = memo(function TavroListingCard({ listing, onOpen, favorite, bsPrice, width }: TavroListingCardProps) {
   // A list may hand this card another listing: the page shown belongs to one listing only.
   const [paged, setPaged] = useState({ id: listing.id, page: 0 });
   const page = paged.id === listing.id ? paged.page : 0;
   const setPage = (next: number) => setPaged((shown) => (shown.id === listing.id && shown.page === next ? shown : { id: listing.id, page: next }));
   const rating = ratingText(listing);
+  const open = () => onOpen(listing);
   return (
-    <Pressable
-      testID={`listing_card_${listing.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${listing.location}, $${usdShort(listing.priceUsd)} por noche`}
-      onPress={() => onOpen(listing)}
-      style={styles.card}
-    >
+    <View style={styles.card}>
       <View style={styles.photo}>
-        <ListingPhotoPager listing={listing} onPage={setPage} width={width === undefined ? undefined : Math.max(0, width - 2 * cardInset)} deferred={width !== undefined} />
+        <Pressable testID={`listing_photo_area_${listing.id}`} accessible={false} focusable={false} onPress={open} style={StyleSheet.absoluteFill}>
+          <ListingPhotoPager listing={listing} onPage={setPage} width={width === undefined ? undefined : Math.max(0, width - 2 * cardInset)} deferred={width !== undefined} />
+          <View style={styles.hostFrame}>
+            <TavroFacebookAvatar imageUrl={listing.hostAvatarUrl} size={38} radius={8} testID="listing_host" />
+          </View>
+          <PageDots count={listing.imageUrls.length} page={page} />
+        </Pressable>
         <View style={styles.heartCorner}>
           {favorite === undefined ? <FavoriteHeart listingId={listing.id} /> : <FavoriteHeartButton listingId={listing.id} favorite={favorite} />}
         </View>
-        <View style={styles.hostFrame}>
-          <TavroFacebookAvatar imageUrl={listing.hostAvatarUrl} size={38} radius={8} testID="listing_host" />
+      </View>
+      {/* Named by its texts, so what a screen reader says is what the card shows. */}
+      <Pressable testID={`listing_card_${listing.id}`} accessibilityRole="button" onPress={open}>
+        <View style={styles.row}>
+          <Text style={styles.location} numberOfLines={1}>
+            {listing.location}
+          </Text>
+          {listing.isFeatured ? <FeaturedBadge /> : null}
+          {rating === null ? (
+            <Text style={styles.rating}>Nuevo</Text>
+          ) : (
+            <View style={styles.ratingRow}>
+              <MaterialIcons name="star" size={14} color={palette.text} aria-hidden />
+              <Text style={styles.rating}>{rating}</Text>
+            </View>
+          )}
         </View>
-        <PageDots count={listing.imageUrls.length} page={page} />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.location} numberOfLines={1}>
-          {listing.location}
+        <Text style={styles.host} numberOfLines={1}>
+          {listing.hostInfo}
         </Text>
-        {listing.isFeatured ? <FeaturedBadge /> : null}
-        {rating === null ? (
-          <Text style={styles.rating}>Nuevo</Text>
-        ) : (
-          <View style={styles.ratingRow}>
-            <MaterialIcons name="star" size={14} color={palette.text} accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
-            <Text style={styles.rating}>{rating}</Text>
-          </View>
-        )}
-      </View>
-      <Text style={styles.host} numberOfLines={1}>
-        {listing.hostInfo}
-      </Text>
-      {bsPrice === undefined ? <FollowedListingPrice listing={listing} /> : <ListingPrice listing={listing} bsPrice={bsPrice} />}
-    </Pressable>
+        {bsPrice === undefined ? <FollowedListingPrice listing={listing} /> : <ListingPrice listing={listing} bsPrice={bsPrice} />}
+      </Pressable>
+    </View>
   );
 });
 

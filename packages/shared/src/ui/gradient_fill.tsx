@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /**
@@ -9,25 +9,20 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 export function GradientFill({ colors, vertical = false, diagonal = false }: { colors: readonly string[]; vertical?: boolean; diagonal?: boolean }) {
   // Each fill defines its gradient under its own id: two on one page must not share one.
   const id = `tavro_gradient_${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Decoration only: a view keeps it away from screen readers. The drawing itself takes no
+  // accessibility props, since in the browser it hands every prop to its <svg> element.
   return (
-    <Svg
-      style={StyleSheet.absoluteFill}
-      width="100%"
-      height="100%"
-      preserveAspectRatio="none"
-      pointerEvents="none"
-      // Decoration only: kept away from screen readers.
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2={vertical && !diagonal ? '0' : '1'} y2={vertical || diagonal ? '1' : '0'}>
-          {colors.map((color, i) => (
-            <Stop key={`${color}${i}`} offset={colors.length === 1 ? 0 : i / (colors.length - 1)} stopColor={color} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2={vertical && !diagonal ? '0' : '1'} y2={vertical || diagonal ? '1' : '0'}>
+            {colors.map((color, i) => (
+              <Stop key={`${color}${i}`} offset={colors.length === 1 ? 0 : i / (colors.length - 1)} stopColor={color} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 }
