@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { quietPoint } from '@tavro/shared/device_location';
@@ -15,6 +15,7 @@ import type { MaterialIconName } from '@tavro/shared/ui/form_controls';
 import { PageAppBar } from '@tavro/shared/ui/page_app_bar';
 import { showSheet } from '@tavro/shared/ui/sheet';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { _errorText } from '#/api/errors';
 import { showMapPointPicker, withoutFinalPoint } from '#/map_point_picker';
@@ -125,18 +126,6 @@ export async function _showSavedPlaceOptions(kind: SavedPlaceKind, isShown: () =
   if (!isShown()) return;
   if (choice === 'edit') await pickAndSaveSavedPlace(kind, isShown);
   else if (choice === 'delete') await _deleteSavedPlace(kind);
-}
-
-/** Whether the calling view is still mounted, for flows that outlive a tap. */
-function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** The home and work chips of the taxi form: a saved one gives its text, an empty one asks for it first. */

@@ -4,7 +4,6 @@
  * destination.
  */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextFieldValue } from '@tavro/shared/device_location';
@@ -13,6 +12,7 @@ import { TavroRecentZones } from '@tavro/shared/recent_zones';
 import { fieldLimits, TextField, type MaterialIconName } from '@tavro/shared/ui/form_controls';
 import { mapPalette, fonts, palette, radius, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
 import { showTavroZonePicker, type TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { UseMyLocationButton } from '#/location_gate';
 import { SavedPlacesChips } from '#/saved_places';
@@ -65,10 +65,10 @@ interface AddressFieldProps {
 /** A field whose text the user types or picks in the zone picker; either way the route changed. */
 function AddressField({ field, label, icon, iconColor, pickerTitle, searchTooltip, onChanged, testID, autoFocus }: AddressFieldProps) {
   useValueNotifier(field);
-  const shown = useShown();
+  const isShown = useIsShown();
   const search = async () => {
     const place = await showTavroZonePicker(pickerTitle, { initialQuery: field.text });
-    if (place === null || !shown.current) return;
+    if (place === null || !isShown()) return;
     field.setText(place.fieldText);
     onChanged();
   };
@@ -92,18 +92,6 @@ function AddressField({ field, label, icon, iconColor, pickerTitle, searchToolti
         }
       />
   );
-}
-
-/** Whether the field is still on screen when a picker it opened gives its answer. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function RecentZones({ onPick }: { onPick: (place: TavroZoneResult) => void }) {
