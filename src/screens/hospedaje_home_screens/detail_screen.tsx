@@ -1,6 +1,6 @@
 import MaterialIcons from '@tavro/shared/ui/material_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,13 +61,19 @@ export function TavroDetailScreen({ listing, onBack, isShown, onReviews, onBook 
   // A pull at the top zooms the picture: it grows downwards from its top edge by the pull, and
   // the page under it moves down as far.
   const stretch = useHeaderStretch();
-  const photoZoom = {
-    transform: [
-      { translateY: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [0, headerHeight / 2], extrapolateLeft: 'clamp' }) },
-      { scale: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [1, 2], extrapolateLeft: 'clamp' }) },
-    ],
-  };
-  const bodyShift = { transform: [{ translateY: stretch.pull }] };
+  // Built once per page: the page redraws with every change of the app state.
+  const { photoZoom, bodyShift } = useMemo(
+    () => ({
+      photoZoom: {
+        transform: [
+          { translateY: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [0, headerHeight / 2], extrapolateLeft: 'clamp' }) },
+          { scale: stretch.pull.interpolate({ inputRange: [0, headerHeight], outputRange: [1, 2], extrapolateLeft: 'clamp' }) },
+        ],
+      },
+      bodyShift: { transform: [{ translateY: stretch.pull }] },
+    }),
+    [stretch],
+  );
   const reviews = reviewsRowText(listing);
 
   const reserve = () => {

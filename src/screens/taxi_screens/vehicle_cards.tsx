@@ -1,6 +1,6 @@
 /** The three vehicle types of a ride, each with its fare; one quote prices them all. */
 import MaterialIcons from '@tavro/shared/ui/material_icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radius, serviceAccent, spacing, taxiPalette } from '@tavro/shared/theme';
@@ -39,15 +39,18 @@ function VehicleCard({ option, selected, fare, estimated, onPress }: { option: V
     animation.start();
     return () => animation.stop();
   }, [progress, selected]);
-  const colour = (idle: string, chosen: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
-  const size = (idle: number, chosen: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
-  // The idle border is 1 wide with a margin of 1, the chosen one 2 wide: the card keeps its size.
-  const look = {
-    backgroundColor: colour(palette.surface, taxiPalette.amberSurface),
-    borderColor: colour(palette.softOutline, serviceAccent.taxi),
-    borderWidth: size(1, 2),
-    margin: size(1, 0),
-  };
+  // Built once per card: the redraws of the taxi form (a quote, a fare) reuse the same look.
+  const look = useMemo(() => {
+    const colour = (idle: string, chosen: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
+    const size = (idle: number, chosen: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
+    // The idle border is 1 wide with a margin of 1, the chosen one 2 wide: the card keeps its size.
+    return {
+      backgroundColor: colour(palette.surface, taxiPalette.amberSurface),
+      borderColor: colour(palette.softOutline, serviceAccent.taxi),
+      borderWidth: size(1, 2),
+      margin: size(1, 0),
+    };
+  }, [progress]);
   return (
     <AnimatedPressable
       testID={`taxi_option_${option.code}`}
