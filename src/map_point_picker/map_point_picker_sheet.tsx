@@ -7,10 +7,10 @@ import { buildSettings } from '@tavro/shared/build_settings';
 import { resolveCurrentLocation } from '@tavro/shared/device_location';
 import { useMapCode } from '@tavro/shared/map_code';
 import type { TileMapPoint } from '@tavro/shared/platform/tile_map';
-import { showSheet } from '@tavro/shared/ui/sheet';
+import { sheetBodyHeight, showSheet } from '@tavro/shared/ui/sheet';
 import { TavroMapboxConfig } from '@tavro/shared/tavro_mapbox';
 import type { TavroZoneResult } from '@tavro/shared/tavro_mapbox_zones';
-import { fonts, mapPalette, palette, radius, sheetHandle, spacing } from '@tavro/shared/theme';
+import { fonts, mapPalette, palette, radius, spacing } from '@tavro/shared/theme';
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones/zone_picker';
 
 import { placeForPoint } from './point_text';
@@ -27,10 +27,6 @@ export const pickerHeightShare = 0.92;
 
 /** The radius of the sheet's top corners. */
 const pickerCornerRadius = 20;
-
-export function pickerHeight(screenHeight: number): number {
-  return Math.round(screenHeight * pickerHeightShare) - sheetHandle.barHeight;
-}
 
 /** The map service's raster tiles; the token is one query value, so it cannot change the address. */
 export function pickerTileUrl(token: string, baseUrl = buildSettings.mapServiceBaseUrl): string {
@@ -78,7 +74,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
   const [tileUrl] = useState(() => pickerTileUrl(TavroMapboxConfig.token));
 
   return (
-    <View style={[styles.sheet, { height: pickerHeight(height) }]} testID="map_point_picker">
+    <View style={[styles.sheet, { height: sheetBodyHeight(height, pickerHeightShare) }]} testID="map_point_picker">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -2,9 +2,9 @@ import MaterialIcons from '@tavro/shared/ui/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showTavroZonePicker } from '@tavro/shared/tavro_mapbox_zones';
-import { fonts, palette, radius, serviceAccent, sheetHandle, spacing } from '@tavro/shared/theme';
+import { fonts, palette, radius, serviceAccent, spacing } from '@tavro/shared/theme';
 import { fieldLimits, FilledButton, FormErrorBox, TextField } from '@tavro/shared/ui/form_controls';
-import { SheetScrollView, showSheet } from '@tavro/shared/ui/sheet';
+import { sheetBodyHeight, SheetScrollView, showSheet } from '@tavro/shared/ui/sheet';
 
 import { TripExtrasPicker } from '#/growth';
 import { UseMyLocationButton } from '#/location_gate';
@@ -68,7 +68,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
   };
   return (
     // As tall as the sheet whatever the cart holds: the body scrolls between the header and the bar.
-    <View style={{ height: Math.round(height * checkoutHeightShare) - sheetHandle.barHeight }} testID="store_checkout">
+    <View style={{ height: sheetBodyHeight(height, checkoutHeightShare) }} testID="store_checkout">
       <View style={styles.header}>
         <MaterialIcons name="shopping-bag" size={24} color={accent} aria-hidden />
         <View style={styles.headerText}>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
+import { sheetHandle } from '../theme';
+
 import { overlayStack } from './overlay_stack';
 import { loadedSheetStack } from './sheet_stack';
 
@@ -34,6 +36,15 @@ export interface SheetOptions {
   maxHeightShare?: number;
   /** The radius of the panel's top corners; the sheets' usual one when absent. */
   cornerRadius?: number;
+}
+
+/**
+ * The height of a body that fills a sheet of `share` of the screen's height, below its handle:
+ * for content with no height of its own (a map, a list between a header and a bar), shown with
+ * `scrollable: false`.
+ */
+export function sheetBodyHeight(screenHeight: number, share: number): number {
+  return Math.round(screenHeight * share) - sheetHandle.barHeight;
 }
 
 /**
