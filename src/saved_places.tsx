@@ -122,7 +122,7 @@ export async function _showSavedPlaceOptions(kind: SavedPlaceKind, isShown: () =
       <OptionRow testID="saved_place_option_edit" icon="edit-location" color={palette.accent} label={`Cambiar dirección de ${lowerName}`} onPress={() => close('edit')} />
       <OptionRow testID="saved_place_option_delete" icon="delete" color={mapPalette.pinRed} label="Borrar" onPress={() => close('delete')} />
     </View>
-  ));
+  ), { label: `Dirección de ${lowerName}` });
   if (!isShown()) return;
   if (choice === 'edit') await pickAndSaveSavedPlace(kind, isShown);
   else if (choice === 'delete') await _deleteSavedPlace(kind);
@@ -203,7 +203,7 @@ function SavedPlaceTile({ kind, busy, run, isShown }: { kind: SavedPlaceKind; bu
             {saved ? savedPlaceShortText(address) : 'Sin guardar'}
           </Text>
         </View>
-        {busy ? <ActivityIndicator color={palette.accent} style={styles.busy} /> : null}
+        {busy ? <ActivityIndicator color={palette.accent} style={styles.busy} aria-label="Procesando" /> : null}
         <TileButton
           testID={`saved_place_${saved ? 'change' : 'save'}_${info.keyWord}`}
           label={saved ? 'Cambiar' : 'Guardar'}

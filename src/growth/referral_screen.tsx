@@ -14,7 +14,7 @@ export function ReferralScreen() {
   if (state.loading) {
     return (
       <View style={styles.centre} testID="referral_loading">
-        <ActivityIndicator color={palette.accent} size="large" />
+        <ActivityIndicator color={palette.accent} size="large" aria-label="Cargando referidos" />
       </View>
     );
   }

@@ -53,7 +53,7 @@ export function UseMyLocationButton({ controller, onChanged, label }: UseMyLocat
       style={styles.useButton}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={palette.accent} />
+        <ActivityIndicator size="small" color={palette.accent} aria-label="Buscando tu ubicación" />
       ) : (
         <MaterialIcons name="my-location" size={18} color={palette.accent} aria-hidden />
       )}

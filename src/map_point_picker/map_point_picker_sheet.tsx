@@ -107,7 +107,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
             {mapCode.status === 'failed' ? (
               <Text style={styles.waitingText}>{mapUnavailableText}</Text>
             ) : (
-              <ActivityIndicator color={mapPalette.gpsBlue} />
+              <ActivityIndicator color={mapPalette.gpsBlue} aria-label="Cargando el mapa" />
             )}
           </View>
         )}
@@ -120,7 +120,7 @@ export function MapPointPicker({ title, confirmLabel, close, ...settings }: MapP
         <View style={styles.buttons}>
           <RoundButton testID="map_picker_gps" label="Usar mi ubicación (GPS)" onPress={() => void picker._useGps()} disabled={picker.locating}>
             {picker.locating ? (
-              <ActivityIndicator size="small" color={mapPalette.gpsBlue} />
+              <ActivityIndicator size="small" color={mapPalette.gpsBlue} aria-label="Buscando tu ubicación" />
             ) : (
               <MaterialIcons aria-hidden name="my-location" size={20} color={mapPalette.gpsBlue} />
             )}

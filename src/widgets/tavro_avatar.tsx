@@ -79,7 +79,7 @@ export function TavroFacebookAvatar({ imageUrl, size, radius = 8, circle = false
   const box = { width: size, height: size, borderRadius: cornerRadius };
   if (address === '' || failedAddress === address) {
     return (
-      <View testID={`${testID}_placeholder`} style={[styles.placeholder, box]} accessibilityLabel="Sin foto">
+      <View testID={`${testID}_placeholder`} style={[styles.placeholder, box]} role="img" accessibilityLabel="Sin foto">
         <MaterialIcons name="person" size={size * 0.72} color={avatarPalette.placeholderIcon} aria-hidden />
       </View>
     );

@@ -37,6 +37,7 @@ export function StarRatingBar({
     <View
       style={styles.row}
       accessible={onChanged === undefined}
+      role={onChanged === undefined ? 'img' : undefined}
       accessibilityLabel={onChanged === undefined ? `${Math.max(0, Math.min(5, rating))} de 5 estrellas` : undefined}
     >
       {starNumbers.map((n) => {

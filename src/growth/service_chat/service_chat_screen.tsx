@@ -58,7 +58,7 @@ export function ServiceChatScreen({ title, subtitle, accent, onBack, ...source }
       <View style={styles.body}>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={accent} testID="chat_loading" />
+            <ActivityIndicator color={accent} testID="chat_loading" aria-label="Cargando mensajes" />
           </View>
         ) : messages.length === 0 ? (
           <View style={styles.center}>

@@ -7,7 +7,7 @@ import { showSheet } from '@tavro/shared/ui/sheet';
 const accountSheetHeightShare = 0.9;
 
 /** Shows one of the account sheets, named `label`; it gets the function that closes it. */
-export function showAccountSheet(sheet: (close: () => void) => ReactNode, label?: string): void {
+export function showAccountSheet(sheet: (close: () => void) => ReactNode, label: string): void {
   void showSheet<void>((close) => sheet(() => close()), { label, maxHeightShare: accountSheetHeightShare });
 }
 

@@ -172,7 +172,7 @@ export function TavroAuthModal({ onSuccess, close }: TavroAuthModalProps) {
         <Text style={styles.orText}>o con tu teléfono o correo</Text>
         <View style={styles.orLine} />
       </View>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" aria-label="Iniciar sesión o registrarse">
         {[
           { register: false, label: 'Iniciar sesión', testID: 'auth_tab_login' },
           { register: true, label: 'Registrarse', testID: 'auth_tab_register' },

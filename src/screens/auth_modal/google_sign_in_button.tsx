@@ -26,7 +26,7 @@ export function GoogleSignInButton({ onPressed, loading, label = 'Continuar con 
       style={[styles.google, disabled && !loading && styles.off]}
     >
       {loading ? (
-        <ActivityIndicator size={20} color={authPalette.googleText} />
+        <ActivityIndicator size={20} color={authPalette.googleText} aria-label="Conectando con Google" />
       ) : (
         <View style={styles.googleRow}>
           <GoogleMark size={20} />

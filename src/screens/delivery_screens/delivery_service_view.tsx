@@ -33,7 +33,7 @@ export function DeliveryServiceView() {
   const store = view.selectedStore;
   return (
     <View style={styles.screen} testID="delivery_view">
-      <View style={styles.modes} accessibilityRole="tablist">
+      <View style={styles.modes} accessibilityRole="tablist" aria-label="Tipo de pedido">
         <ModeButton testID="delivery_mode_stores" label="Tiendas y Restaurantes" icon="storefront" selected={view.mode === 0} onPress={view.showStores} />
         <ModeButton testID="delivery_mode_parcel" label="Enviar Encomienda" icon="local-shipping" selected={view.mode === 1} onPress={view.showParcel} />
       </View>

@@ -99,7 +99,8 @@ function LiveDeliveryCard({ delivery, isShown }: { delivery: DeliveryItem; isSho
     <View style={styles.card} testID={`delivery_card_${delivery.id}`}>
       <View style={styles.topRow}>
         <View style={styles.pill}>
-          <ActivityIndicator size="small" color={accent} />
+          {/* Motion only: the status beside it says what is going on. */}
+          <ActivityIndicator size="small" color={accent} aria-hidden />
           <Text style={styles.pillText} numberOfLines={1} testID={`delivery_status_${delivery.id}`}>
             {deliveryPillText(delivery.status)}
           </Text>

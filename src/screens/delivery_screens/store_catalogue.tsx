@@ -32,7 +32,8 @@ function StoreBanner({ url }: { url: string }) {
 function StoreCard({ store, onOpen }: { store: StoreModel; onOpen: (store: StoreModel) => void }) {
   const rating = storeRatingPill(store);
   return (
-    <Pressable testID={`store_card_${store.id}`} accessibilityRole="button" accessibilityLabel={store.name} onPress={() => onOpen(store)} style={styles.card}>
+    // Named by its texts, so a screen reader says what the card shows.
+    <Pressable testID={`store_card_${store.id}`} accessibilityRole="button" onPress={() => onOpen(store)} style={styles.card}>
       <View>
         <StoreBanner url={store.bannerUrl} />
         <View style={styles.ratingPill}>
@@ -116,7 +117,7 @@ export function StoreCatalogue({ category, onCategory, search, onSearch, onOpenS
         );
       case 'chips':
         return (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist" aria-label="Categorías de tiendas">
             {storeCategoryChips.map((chip) => {
               const selected = chip.id === category;
               return (

@@ -14,7 +14,7 @@ import { DorviMethodSelector } from '#/widgets/dorvi_widgets';
 import { ReceiptCard, ReceiptDivider, ReceiptLine } from '#/widgets/receipt_views';
 
 import { showTavroAuthModal } from '../account_helpers';
-import { ImageOrIcon } from './store_products';
+import { ImageOrIcon, stepperNames } from './store_products';
 import { useStoreCheckout } from './use_store_checkout';
 
 const accent = serviceAccent.delivery;
@@ -33,14 +33,14 @@ function CartLines() {
             </Text>
             <Text style={styles.grey}>${line.product.priceUsd.toFixed(2)} c/u</Text>
           </View>
-          <Pressable testID={`checkout_minus_${line.product.id}`} accessibilityRole="button" accessibilityLabel="Quitar uno" onPress={() => appState.updateCartQuantity(line.product.id, -1)} hitSlop={6}>
+          <Pressable testID={`checkout_minus_${line.product.id}`} accessibilityRole="button" accessibilityLabel={stepperNames(line.product.name).less} onPress={() => appState.updateCartQuantity(line.product.id, -1)} hitSlop={6}>
             <MaterialIcons name="remove-circle-outline" size={24} color={accent} aria-hidden />
           </Pressable>
           <Text style={styles.quantity}>{line.quantity}</Text>
           <Pressable
             testID={`checkout_plus_${line.product.id}`}
             accessibilityRole="button"
-            accessibilityLabel="Agregar uno"
+            accessibilityLabel={stepperNames(line.product.name).more}
             disabled={!line.product.available}
             onPress={() => appState.updateCartQuantity(line.product.id, 1)}
             hitSlop={6}
@@ -132,7 +132,7 @@ export function StoreCheckoutSheet({ cartStore, close }: { cartStore: StoreModel
         {checkout.sheetError !== null ? <FormErrorBox text={checkout.sheetError} testID="checkout_error" /> : null}
         {checkout.submitting ? (
           <View style={styles.busy}>
-            <ActivityIndicator color={palette.surface} />
+            <ActivityIndicator color={palette.surface} aria-label="Enviando pedido" />
           </View>
         ) : (
           <FilledButton

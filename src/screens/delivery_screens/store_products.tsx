@@ -35,6 +35,11 @@ function quantityInCart(productId: string): number {
   return appState.cart.find((line) => line.product.id === productId)?.quantity ?? 0;
 }
 
+/** The names of a cart line's steppers: each says its product, so two rows never sound alike. */
+export function stepperNames(productName: string): { less: string; more: string } {
+  return { less: `Quitar uno de ${productName}`, more: `Agregar uno de ${productName}` };
+}
+
 function ProductCard({ product, store }: { product: ProductModel; store: StoreModel }) {
   const quantity = quantityInCart(product.id);
   return (
@@ -60,7 +65,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
           </View>
           {quantity > 0 ? (
             <View style={styles.stepper}>
-              <Pressable testID={`product_minus_${product.id}`} accessibilityRole="button" accessibilityLabel="Quitar uno" onPress={() => appState.updateCartQuantity(product.id, -1)} hitSlop={6}>
+              <Pressable testID={`product_minus_${product.id}`} accessibilityRole="button" accessibilityLabel={stepperNames(product.name).less} onPress={() => appState.updateCartQuantity(product.id, -1)} hitSlop={6}>
                 <MaterialIcons name="remove" size={20} color={accent} aria-hidden />
               </Pressable>
               <Text style={styles.quantity} testID={`product_quantity_${product.id}`}>
@@ -70,7 +75,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
               <Pressable
                 testID={`product_plus_${product.id}`}
                 accessibilityRole="button"
-                accessibilityLabel="Agregar uno"
+                accessibilityLabel={stepperNames(product.name).more}
                 aria-disabled={!product.available}
                 disabled={!product.available}
                 onPress={() => appState.updateCartQuantity(product.id, 1)}
@@ -83,6 +88,7 @@ function ProductCard({ product, store }: { product: ProductModel; store: StoreMo
             <Pressable
               testID={`product_add_${product.id}`}
               accessibilityRole="button"
+              accessibilityLabel={product.available ? `Agregar ${product.name}` : `Agotado: ${product.name}`}
               disabled={!product.available}
               aria-disabled={!product.available}
               onPress={() => appState.addToCart(product, store)}
@@ -115,7 +121,7 @@ export function StoreProducts({ store, load, onBack, ensureProducts, onRetry }: 
   const state = load?.storeId === store.id ? load.products : 'loading';
   let body;
   if (cached.length > 0) body = cached.map((product) => <ProductCard key={product.id} product={product} store={store} />);
-  else if (state === 'loading') body = <ActivityIndicator color={accent} style={styles.center} testID="products_loading" />;
+  else if (state === 'loading') body = <ActivityIndicator color={accent} style={styles.center} testID="products_loading" aria-label="Cargando productos" />;
   else if (state === null)
     body = (
       <View style={styles.centerBox}>

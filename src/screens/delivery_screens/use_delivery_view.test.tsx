@@ -108,4 +108,22 @@ describe('product cards', () => {
     expect(appState.cart[0].quantity).toBe(1);
     view.unmount();
   });
+
+  // A screen reader moves from button to button: two rows whose buttons bear the same names
+  // cannot be told apart.
+  it('names every button after its product, so no two rows sound alike', () => {
+    appState._productsByStore.set('s1', [product('p1'), product('p2'), product('p3'), product('p4', false)]);
+    appState.addToCart(product('p1'), catalogue[0]);
+    appState.addToCart(product('p2'), catalogue[0]);
+    render(<StoreProducts store={catalogue[0]} load={null} onBack={jest.fn()} ensureProducts={jest.fn()} onRetry={jest.fn()} />);
+    const names = ['minus_p1', 'plus_p1', 'minus_p2', 'plus_p2', 'add_p3', 'add_p4'].map((id) => screen.getByTestId(`product_${id}`).props.accessibilityLabel as string);
+    expect(names).toEqual([
+      'Quitar uno de Producto p1',
+      'Agregar uno de Producto p1',
+      'Quitar uno de Producto p2',
+      'Agregar uno de Producto p2',
+      'Agregar Producto p3',
+      'Agotado: Producto p4',
+    ]);
+  });
 });

@@ -45,7 +45,7 @@ export function DorviCheckoutModal({ listing, stayDatePicker, closeWithPage }: D
   if (sheet.busy) {
     return (
       <View style={styles.processing} testID="dorvi_processing">
-        <ActivityIndicator size="large" color={accent} />
+        <ActivityIndicator size="large" color={accent} aria-hidden />
         <Text style={styles.processingTitle}>Procesando con Dorvi Pay...</Text>
         <Text style={styles.processingLine}>Validando débito interbancario en Bolívares a tasa BCV</Text>
       </View>

@@ -116,7 +116,7 @@ export function DirectPaymentReferenceForm({ booking, onHold }: DirectPaymentRef
           onPress={() => void send()}
           style={[styles.send, sending && styles.sending]}
         >
-          {sending ? <ActivityIndicator size="small" color={palette.surface} /> : <Text style={styles.sendText}>Enviar</Text>}
+          {sending ? <ActivityIndicator size="small" color={palette.surface} aria-label="Enviando" /> : <Text style={styles.sendText}>Enviar</Text>}
         </Pressable>
       </View>
     </View>

@@ -56,7 +56,7 @@ const LodgingList = memo(function LodgingList({ listings }: { listings: readonly
 /** The seven categories; redrawn only when the chosen one changes. */
 const CategoryBar = memo(function CategoryBar({ selectedIndex, select }: { selectedIndex: number; select: (index: number) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoriesBar} contentContainerStyle={styles.categories} accessibilityRole="tablist">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoriesBar} contentContainerStyle={styles.categories} accessibilityRole="tablist" aria-label="Categorías">
       {lodgingCategories.map((category, index) => {
         const selected = index === selectedIndex;
         return (
@@ -178,7 +178,7 @@ export function TavroHomeScreen() {
           />
         ) : home.passing.length === 0 && home.loading && (!home.searching || home.failed) ? (
           <View style={styles.center}>
-            <ActivityIndicator color={accent} testID="lodging_loading" />
+            <ActivityIndicator color={accent} testID="lodging_loading" aria-label="Cargando alojamientos" />
           </View>
         ) : home.passing.length > 0 ? (
           <LodgingList listings={home.passing} />

@@ -22,6 +22,12 @@ export function ListingPlaceholder({ listing, iconSize = 64 }: { listing: Listin
   );
 }
 
+/** The photo pager's name for screen readers. */
+export function photosName(listing: Listing): string {
+  const place = listing.location.trim();
+  return place === '' ? 'Fotos' : `Fotos de ${place}`;
+}
+
 /** How long a list card stays on screen before its first photo is loaded. */
 export const photoSettleMs = 100;
 /** How long a list card stays on screen before its photos become a pager. */
@@ -132,6 +138,10 @@ export function ListingPhotoPager({ listing, onPage, width: knownWidth, deferred
           onScroll={onScroll}
           scrollEventThrottle={64}
           testID="listing_photos"
+          // A stop of its own for the keyboard, whose arrows then turn the pages.
+          focusable
+          role="group"
+          aria-label={photosName(listing)}
         >
           {listing.imageUrls.map((url, index) =>
             index <= reached + 1 ? (

@@ -61,7 +61,7 @@ export function SheetSubmitButton({ label, busy, onPressed, color, testID }: She
       onPress={onPressed}
       style={[styles.submit, { backgroundColor: busy ? palette.border : color }]}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.accent} /> : <Text style={styles.submitLabel}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={palette.accent} aria-label="Guardando" /> : <Text style={styles.submitLabel}>{label}</Text>}
     </Pressable>
   );
 }

@@ -64,7 +64,7 @@ async function open(sheet: (close: () => void) => ReactNode) {
     </OverlayHost>,
   );
   // The icon font loads in the background: let it land inside act.
-  await act(async () => showAccountSheet(sheet));
+  await act(async () => showAccountSheet(sheet, 'Hoja de cuenta'));
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -126,7 +126,7 @@ describe('ChangePasswordSheet', () => {
     expect(writes.map((w) => w.body)).toEqual([{ newPassword: 'primera1' }]);
     await settleLast({ ok: true });
     expect(snack()).toBe('Contraseña creada. Ya puedes entrar también con tu correo y clave.');
-    act(() => showAccountSheet((close) => <ChangePasswordSheet close={close} />));
+    act(() => showAccountSheet((close) => <ChangePasswordSheet close={close} />, 'Seguridad e inicio de sesión'));
     expect(title()).toHaveTextContent('Cambiar contraseña');
     expect(screen.getByTestId('password_current')).toBeOnTheScreen();
   });

@@ -31,7 +31,7 @@ export function ProfileAvatar({ avatarUrl, pickPhoto }: ProfileAvatarProps) {
       <TavroFacebookAvatar imageUrl={avatarUrl} size={size} circle testID="profile_photo" />
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="profile_avatar_busy">
-          <ActivityIndicator color={palette.accent} />
+          <ActivityIndicator color={palette.accent} aria-label="Subiendo foto" />
         </View>
       ) : null}
       <View style={styles.badge}>

@@ -21,7 +21,8 @@ export interface ProfileRowProps {
 /** One entry of the profile list: icon, title, optional subtitle and chevron. */
 export function ProfileRow({ icon, title, subtitle, onPress, iconColor, chevron = true, testID }: ProfileRowProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+    // Named by its title and subtitle, as shown.
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={24} color={iconColor ?? palette.text} aria-hidden />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>

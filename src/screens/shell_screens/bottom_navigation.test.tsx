@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { ValueNotifier } from '@tavro/shared/listenable';
 
@@ -24,6 +24,13 @@ describe('the bottom navigation for screen readers', () => {
     expect(screen.getByTestId('nav_tab_0')).toBeSelected();
     expect(screen.getByTestId('nav_tab_2')).not.toBeSelected();
     expect(screen.getByTestId('bottom_navigation')).toHaveProp('role', 'tablist');
+    expect(screen.getByTestId('bottom_navigation')).toHaveProp('aria-label', 'Secciones');
+    // What the tab shows, read in order, stands in its name as said: the label, then the count.
+    const shown = within(screen.getByTestId('nav_tab_2'))
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+    expect(shown).toEqual(['Reservas', '2']);
+    expect(names()[2].startsWith(shown.join(', '))).toBe(true);
     act(() => {
       pending.value = { bookings: 0 };
     });

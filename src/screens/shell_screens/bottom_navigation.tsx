@@ -34,7 +34,7 @@ export const BottomNavigation = memo(function BottomNavigation({ service, tabs, 
   const insets = useInsets();
   const accent = serviceAccent[service];
   return (
-    <View style={[styles.nav, { paddingBottom: insets.bottom + 12 }]} testID="bottom_navigation" role="tablist">
+    <View style={[styles.nav, { paddingBottom: insets.bottom + 12 }]} testID="bottom_navigation" role="tablist" aria-label="Secciones">
       {tabs.map((tab, index) => {
         const selected = index === current;
         const color = selected ? accent : palette.muted;
@@ -51,12 +51,14 @@ export const BottomNavigation = memo(function BottomNavigation({ service, tabs, 
             }}
             style={styles.navItem}
           >
-            <PendingBadge count={count} color={palette.alert}>
-              <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} aria-hidden />
-            </PendingBadge>
+            {/* The label comes first in reading order, the badge's count after it, as the
+                tab's name says them ("En Curso, 1 pendiente"); the column draws them upwards. */}
             <Text style={[styles.navLabel, { color }, selected ? styles.navLabelSelected : null]} numberOfLines={1}>
               {tab.label}
             </Text>
+            <PendingBadge count={count} color={palette.alert}>
+              <MaterialIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} aria-hidden />
+            </PendingBadge>
           </Pressable>
         );
       })}
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
     paddingTop: spacing.sm,
   },
-  navItem: { flex: 1, alignItems: 'center', gap: 2 },
+  navItem: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
   navLabel: { fontFamily: fonts.medium, fontSize: 11 },
   navLabelSelected: { fontFamily: fonts.bold },
   badge: {

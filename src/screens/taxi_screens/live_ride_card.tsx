@@ -109,7 +109,8 @@ export function LiveRideCard({ ride, isShown }: { ride: RideItem; isShown: () =>
           {scheduled ? (
             <MaterialIcons name="schedule" size={14} color={taxiPalette.amberText} aria-hidden />
           ) : (
-            <ActivityIndicator size="small" color={serviceAccent.taxi} style={styles.spinner} />
+            // Motion only: the status beside it says what is going on.
+            <ActivityIndicator size="small" color={serviceAccent.taxi} style={styles.spinner} aria-hidden />
           )}
           <Text testID={`ride_status_${ride.id}`} style={styles.pillText} numberOfLines={1}>
             {ridePillText(ride)}

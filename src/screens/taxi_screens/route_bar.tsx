@@ -49,7 +49,7 @@ export function RouteBar({ status, quote, rejection, onRetry, onSignIn }: RouteB
   return (
     <View testID="taxi_route_bar" style={[styles.bar, { backgroundColor: tone.background, borderColor: tone.border }]}>
       {icon === null ? (
-        <ActivityIndicator testID="taxi_route_spinner" size="small" color={tone.accent} />
+        <ActivityIndicator testID="taxi_route_spinner" size="small" color={tone.accent} aria-label="Calculando tarifa" />
       ) : (
         <MaterialIcons name={icon} size={20} color={tone.accent} aria-hidden />
       )}

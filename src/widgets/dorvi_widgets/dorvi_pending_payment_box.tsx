@@ -79,7 +79,7 @@ export function DorviPendingPaymentBox({ paymentUrl, sessionId }: DorviPendingPa
             onPress={() => void verify()}
             style={styles.verify}
           >
-            {verifying ? <ActivityIndicator size="small" color={palette.accent} /> : <Text style={styles.verifyText}>Ya pagué</Text>}
+            {verifying ? <ActivityIndicator size="small" color={palette.accent} aria-label="Verificando el pago" /> : <Text style={styles.verifyText}>Ya pagué</Text>}
           </Pressable>
         ) : null}
       </View>

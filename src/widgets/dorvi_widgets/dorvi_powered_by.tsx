@@ -24,10 +24,11 @@ export function DorviPoweredBy({ always = false }: DorviPoweredByProps) {
       testID="dorvi_powered_by"
       style={styles.row}
       accessible
+      role="img"
       accessibilityLabel="Desarrollado por DORVI"
     >
       <Text style={styles.label}>Desarrollado por</Text>
-      <View style={styles.logoBox} accessibilityLabel="DORVI">
+      <View style={styles.logoBox}>
         <SvgXml
           xml={dorviLogoSvg}
           height={logoHeight}

@@ -150,7 +150,7 @@ function _RetryButton({ monitor, primary, accent }: { monitor: ConnectionMonitor
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="offline_retry_spinner" size="small" color={textColor} />
+        <ActivityIndicator testID="offline_retry_spinner" size="small" color={textColor} aria-label="Comprobando la conexión" />
       ) : (
         <Text style={[styles.buttonLabel, { color: textColor }]}>REINTENTAR CONEXIÓN</Text>
       )}

@@ -59,7 +59,7 @@ export function TavroGateSheet(props: TavroGateSheetProps) {
         onPress={() => void press()}
         style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator color={palette.surface} /> : <Text style={styles.primaryLabel}>{props.primaryLabel}</Text>}
+        {busy ? <ActivityIndicator color={palette.surface} aria-label="Procesando" /> : <Text style={styles.primaryLabel}>{props.primaryLabel}</Text>}
       </Pressable>
       {props.secondaryLabel ? (
         <Pressable testID="gate_secondary" accessibilityRole="button" onPress={props.onSecondary} style={styles.secondary}>

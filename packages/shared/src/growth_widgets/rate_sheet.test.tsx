@@ -29,9 +29,10 @@ const submit = () => screen.getByTestId('rate_submit');
 afterEach(() => act(() => overlayStack.closeAll()));
 
 describe('showRateSheet', () => {
-  it('shows its title and subtitle; submit stays off until a star is tapped', async () => {
+  it('shows its title and subtitle, is a dialog named by its title; submit stays off until a star is tapped', async () => {
     const onSubmit = jest.fn(async () => undefined);
     await open(onSubmit);
+    expect(screen.getByTestId('sheet')).toHaveProp('aria-label', '¿Qué tal la tienda?');
     expect(screen.getByText('¿Qué tal la tienda?')).toBeTruthy();
     expect(screen.getByText('Farmatodo La Castellana')).toBeTruthy();
     expect(submit()).toBeDisabled();

@@ -68,7 +68,7 @@ function RateSheet({ title, subtitle, onSubmit, close }: RateSheetProps) {
 export async function showRateSheet(onSubmit: RateSubmit, subtitle: string, title: string): Promise<boolean> {
   const sent = await showSheet<boolean>((close) => (
     <RateSheet title={title} subtitle={subtitle} onSubmit={onSubmit} close={close} />
-  ));
+  ), { label: title });
   return sent === true;
 }
 

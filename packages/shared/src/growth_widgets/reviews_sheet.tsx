@@ -38,7 +38,7 @@ export function ReviewsSheet({ title, loader }: ReviewsSheetProps) {
   if (load.state === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.accent} testID="reviews_loading" />
+        <ActivityIndicator color={palette.accent} testID="reviews_loading" aria-label="Cargando reseñas" />
       </View>
     );
   }

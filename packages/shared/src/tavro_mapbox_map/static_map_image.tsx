@@ -11,7 +11,7 @@ export function TavroMapPlaceholder({ loading }: { loading: boolean }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={loading ? 'map_loading' : 'map_error'}>
       {loading ? (
-        <ActivityIndicator color={mapPalette.gpsBlue} />
+        <ActivityIndicator color={mapPalette.gpsBlue} aria-label="Cargando mapa" />
       ) : (
         <>
           <MaterialIcons aria-hidden name="map" size={30} color={mapPalette.hint} />

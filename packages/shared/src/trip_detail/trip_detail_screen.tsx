@@ -81,7 +81,7 @@ function RatingCard({ data, rating }: { data: TripDetailData; rating: RatingStat
         onPress={() => void rating.send()}
         style={[styles.send, !canSend && !rating.sending && styles.sendOff]}
       >
-        {rating.sending ? <ActivityIndicator size="small" color={palette.surface} /> : <Text style={styles.sendText}>Enviar calificación</Text>}
+        {rating.sending ? <ActivityIndicator size="small" color={palette.surface} aria-label="Enviando calificación" /> : <Text style={styles.sendText}>Enviar calificación</Text>}
       </Pressable>
     </View>
   );
@@ -93,7 +93,9 @@ export function TripDetailScreen({ data, onRate, actions = [], onBack = () => {}
   return (
     <View style={styles.page}>
       <PageAppBar title={data.title} titleTestID="trip_title" onBack={onBack} background={colors.page} color={colors.ink} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="trip_detail">
+      {/* A stop for the keyboard, whose arrows then scroll it: a trip already rated holds no
+          control, and nothing else would bring its receipt into view. */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="trip_detail" focusable role="group" aria-label={data.title}>
         <TripRouteMap route={data.route} origin={data.pickup} destination={data.dropoff} />
         <View style={tripDetailStyles.card}>
           <Text testID="trip_date" style={styles.date}>{`${formatTripDay(data.createdAt)} · ${formatTripClock(data.createdAt)}`}</Text>

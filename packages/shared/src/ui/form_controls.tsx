@@ -212,7 +212,7 @@ export function FilledButton({ testID, label, onPress, loading, disabled, color,
       style={[styles.filled, { backgroundColor: color ?? palette.accent, height: height ?? 48 }, off && !loading && styles.filledOff, style]}
     >
       {loading ? (
-        <ActivityIndicator color={palette.surface} size="small" />
+        <ActivityIndicator color={palette.surface} size="small" aria-label="Procesando" />
       ) : (
         <View style={styles.filledRow}>
           {icon ? <MaterialIcons name={icon} size={18} color={palette.surface} style={styles.filledIcon} /> : null}

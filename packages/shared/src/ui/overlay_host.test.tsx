@@ -57,7 +57,7 @@ describe('OverlayHost', () => {
         <Pressable testID="pick" onPress={() => close('Mérida')}>
           <Text>Elegir</Text>
         </Pressable>
-      ));
+      ), { label: 'Elegir lugar' });
     });
     fireEvent.press(screen.getByTestId('pick'));
     await expect(result).resolves.toBe('Mérida');
@@ -68,7 +68,7 @@ describe('OverlayHost', () => {
     renderHost();
     let sheet: Promise<unknown> = Promise.resolve();
     act(() => {
-      sheet = showSheet(() => <Text>hoja</Text>);
+      sheet = showSheet(() => <Text>hoja</Text>, { label: 'Hoja' });
       void showDialog(() => <Text>aviso</Text>, { dismissible: false });
     });
     act(() => {
@@ -107,7 +107,7 @@ describe('OverlayHost closing keys and focus', () => {
     const results: Promise<unknown>[] = [];
     act(() => {
       results.push(showSheet(() => <Text>abajo</Text>, { label: 'Abajo' }));
-      results.push(showSheet(() => <Text>fija</Text>, { dismissible: false }));
+      results.push(showSheet(() => <Text>fija</Text>, { dismissible: false, label: 'Fija' }));
     });
     return results;
   }
@@ -134,7 +134,7 @@ describe('OverlayHost closing keys and focus', () => {
   it('takes the screens out of reach while a layer is open and holds focus in the top one', () => {
     renderHost();
     act(() => {
-      void showSheet(() => <Text>hoja</Text>);
+      void showSheet(() => <Text>hoja</Text>, { label: 'Hoja' });
     });
     expect(inertOf('overlay_screens')).toBe(true);
     expect(screen.getByTestId('overlay_screens', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
@@ -175,7 +175,7 @@ describe('OverlayHost barrier', () => {
   ])('a tap on the barrier of a sheet that is dismissible=%s leaves it open=%s', (dismissible, staysOpen) => {
     renderHost();
     act(() => {
-      void showSheet(() => <Text>hoja</Text>, { dismissible });
+      void showSheet(() => <Text>hoja</Text>, { dismissible, label: 'Hoja' });
     });
     fireEvent.press(screen.getByTestId('sheet_barrier'));
     expect(screen.queryByText('hoja') !== null).toBe(staysOpen);

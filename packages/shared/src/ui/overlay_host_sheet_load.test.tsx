@@ -51,7 +51,7 @@ describe('OverlayHost with a sheet stack that runs with the first sheet', () => 
     act(pressEscape);
     await expect(result).resolves.toBeUndefined();
     act(() => {
-      void showSheet(() => <Text>otra</Text>, { dismissible: true });
+      void showSheet(() => <Text>otra</Text>, { dismissible: true, label: 'Otra' });
     });
     fireEvent.press(screen.getByTestId('sheet_barrier'));
     expect(screen.queryByText('otra')).toBeNull();

@@ -19,8 +19,8 @@ export function SheetScrollView(props: ScrollViewProps & { children: ReactNode }
 export interface SheetOptions {
   /** A drag down, a tap on the barrier, back or Escape closes the sheet (default true). */
   dismissible?: boolean;
-  /** The sheet's name for screen readers (its title). */
-  label?: string;
+  /** The sheet's name for screen readers (its title): every sheet has one. */
+  label: string;
   /** The sheet's surface colour (a dark picker); white when absent. */
   backgroundColor?: string;
   /** The drag handle's colour; the border colour when absent. */
@@ -51,6 +51,6 @@ export function sheetBodyHeight(screenHeight: number, share: number): number {
  * Shows a bottom sheet above every screen (sliding up; dragged down to close when dismissible) and resolves with the value passed to `close`, or
  * undefined when the user dismisses it. The one sheet primitive of the app.
  */
-export function showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+export function showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions): Promise<T | undefined> {
   return overlayStack.push<T>('sheet', render, { ...options, dismissible: options.dismissible ?? true });
 }

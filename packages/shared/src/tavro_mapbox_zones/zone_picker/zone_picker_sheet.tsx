@@ -27,7 +27,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
           </Text>
           <Text style={styles.subtitle}>Clínicas, Comercios y Zonas de Venezuela</Text>
         </View>
-        <Pressable testID="zone_picker_close" accessibilityLabel="Cerrar" hitSlop={8} onPress={() => close()}>
+        <Pressable testID="zone_picker_close" accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={() => close()}>
           <MaterialIcons name="close" size={24} color={zonePickerPalette.subtitle} />
         </Pressable>
       </View>
@@ -46,7 +46,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
           returnKeyType="search"
         />
         {text !== '' ? (
-          <Pressable testID="zone_search_clear" accessibilityLabel="Borrar" hitSlop={8} onPress={clearText}>
+          <Pressable testID="zone_search_clear" accessibilityRole="button" accessibilityLabel="Borrar" hitSlop={8} onPress={clearText}>
             <MaterialIcons name="clear" size={20} color={zonePickerPalette.subtitle} />
           </Pressable>
         ) : null}
@@ -83,7 +83,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
               </Text>
             </View>
             {locating ? (
-              <ActivityIndicator size="small" color={zonePickerPalette.sky} />
+              <ActivityIndicator size="small" color={zonePickerPalette.sky} aria-hidden />
             ) : (
               <MaterialIcons name="arrow-forward-ios" size={16} color={zonePickerPalette.subtitle} />
             )}
@@ -102,7 +102,7 @@ export function TavroZonePickerSheet({ title, initialQuery, restrictToCity, clos
           </Pressable>
         ) : null}
         {loading ? (
-          <ActivityIndicator testID="zone_search_loading" style={styles.spinner} color={zonePickerPalette.sky} />
+          <ActivityIndicator testID="zone_search_loading" style={styles.spinner} color={zonePickerPalette.sky} aria-label="Buscando lugares" />
         ) : rows.results.length === 0 ? (
           <Text style={styles.empty} testID="zone_search_empty">
             {typed !== ''
