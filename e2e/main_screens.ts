@@ -106,8 +106,12 @@ export const signedInScreens: readonly MainScreen[] = [
     name: 'Productos',
     async reach(page) {
       await page.locator('[data-testid^="store_card_"]').first().click();
-      await page.locator('[data-testid^="product_add_"]:not([aria-disabled="true"])').first().click();
-      await page.locator('[data-testid^="product_plus_"]').first().waitFor({ state: 'visible' });
+      // Two products in the cart: two rows of steppers, which must not sound alike.
+      const addable = page.locator('[data-testid^="product_add_"]:not([aria-disabled="true"])');
+      for (const rows of [1, 2]) {
+        await addable.first().click();
+        await page.locator('[data-testid^="product_plus_"]').nth(rows - 1).waitFor({ state: 'visible' });
+      }
     },
   },
   tapTo('Finalizar Compra', ['cart_bar'], 'store_checkout'),
