@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { fieldColors, fonts, palette, radius, serviceAccent, spacing, statusColors } from '@tavro/shared/theme';
 import { TextButton } from '@tavro/shared/ui/form_controls';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import { _errorText } from '#/api/errors';
 import type { Booking } from '#/models/hospedaje_models';
@@ -33,13 +34,7 @@ export function DirectPaymentReferenceForm({ booking, onHold }: DirectPaymentRef
   const [sending, setSending] = useState(false);
   // Taps arrive faster than redraws: the send reads the busy flag here.
   const sendingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const onRecord = booking.directPaymentReference ?? '';
   const holding = sending || (editing && text !== onRecord);
   useEffect(() => onHold?.(booking.id, holding), [onHold, booking.id, holding]);
@@ -56,14 +51,14 @@ export function DirectPaymentReferenceForm({ booking, onHold }: DirectPaymentRef
     setSending(true);
     try {
       await appState.reportBookingPayment(booking, reference);
-      if (!shown.current) return;
+      if (!isShown()) return;
       setEditing(false);
       showSnackBar('Referencia enviada al anfitrión. Te avisamos cuando confirme tu reserva.', { durationMs: 4000 });
     } catch (error) {
-      if (shown.current) showSnackBar(_errorText(error), { durationMs: 4000 });
+      if (isShown()) showSnackBar(_errorText(error), { durationMs: 4000 });
     } finally {
       sendingNow.current = false;
-      if (shown.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
 

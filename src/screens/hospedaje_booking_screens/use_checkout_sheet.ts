@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useListenable } from '@tavro/shared/listenable';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 import { palette } from '@tavro/shared/theme';
 
 import { _errorText } from '#/api/errors';
@@ -35,18 +36,12 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
   const [_error, setError] = useState<string | null>(null);
   const [_couponCode, setCouponCode] = useState<string | null>(null);
   const [_discount, setDiscount] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _loadOccupied = useCallback(async () => {
     const occupied = await TavroApiClient.fetchOccupiedStays(listing.id);
-    if (occupied !== null && shown.current) _occupied.current = occupied;
-  }, [listing.id]);
+    if (occupied !== null && isShown()) _occupied.current = occupied;
+  }, [listing.id, isShown]);
 
   useEffect(() => {
     void _loadOccupied();
@@ -61,7 +56,7 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
 
   const _pickDates = async () => {
     const range = await stayDatePicker(_stay, _occupied.current);
-    if (range === null || !shown.current) return;
+    if (range === null || !isShown()) return;
     const pick = pickStay(range, _occupied.current);
     if (!pick.accepted) {
       clearStay(pick.error);
@@ -93,12 +88,12 @@ export function useCheckoutSheet({ listing, stayDatePicker, closeWithPage }: Che
       });
       const reading = readCheckoutReply(reply);
       if (reading.paymentUrl !== null) await openDorviPayment(reading.paymentUrl);
-      if (shown.current) closeWithPage();
+      if (isShown()) closeWithPage();
       // The booking exists whether or not the sheet is still open: the customer must hear of it.
       showSnackBar(reading.notice, { color: reading.outcome === 'approved' ? palette.success : palette.warning, durationMs: 6000 });
     } catch (error) {
       busyNow.current = false;
-      if (!shown.current) return;
+      if (!isShown()) return;
       setBusy(false);
       setError(_errorText(error));
       void _loadOccupied();
