@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useListenable } from '@tavro/shared/listenable';
 import { appLifecycle } from '@tavro/shared/platform/app_lifecycle';
 import { showSnackBar } from '@tavro/shared/ui/snack_bar';
+import { useIsShown } from '@tavro/shared/ui/use_is_shown';
 
 import type { ProductModel, StoreModel } from '#/models/service_models';
 import { appState } from '#/state/app_state';
@@ -27,8 +28,8 @@ export function useDeliveryView() {
   const [_search, setSearch] = useState('');
   const [_selectedStore, setSelectedStore] = useState<StoreModel | null>(null);
   const [_productsLoad, setProductsLoad] = useState<ProductsLoad | null>(null);
-  const shown = useRef(true);
-  const parcel = useParcelForm(shown);
+  const isShown = useIsShown();
+  const parcel = useParcelForm(isShown);
   const { startPickupFill, release: releaseParcel } = parcel;
   // The refresh tick reads the latest mode and store, not the ones of the render that armed it.
   const latest = useRef({ mode: _mode, store: _selectedStore });
@@ -39,17 +40,17 @@ export function useDeliveryView() {
   const loadProducts = useCallback((storeId: string, force: boolean) => {
     setProductsLoad({ storeId, products: 'loading' });
     void appState.fetchProductsForStore(storeId, { force }).then((products) => {
-      if (shown.current) setProductsLoad((load) => (load?.storeId === storeId ? { storeId, products } : load));
+      if (isShown()) setProductsLoad((load) => (load?.storeId === storeId ? { storeId, products } : load));
     });
-  }, []);
+  }, [isShown]);
 
   const _refreshCatalog = useCallback(async () => {
-    const facts = { shown: shown.current, mode: latest.current.mode, tabIndex: appState.tabIndex.value, foreground: appLifecycle.current() === 'resumed' };
+    const facts = { shown: isShown(), mode: latest.current.mode, tabIndex: appState.tabIndex.value, foreground: appLifecycle.current() === 'resumed' };
     if (!catalogueRefreshDue(facts)) return;
     const before = latest.current.store;
     await appState.fetchStores();
     const now = latest.current.store;
-    if (!shown.current || appState.storesFailed || before === null || now === null || now.id !== before.id) return;
+    if (!isShown() || appState.storesFailed || before === null || now === null || now.id !== before.id) return;
     const fresh = freshSelectedStore(before, appState.stores);
     if (fresh === null) {
       setSelectedStore(null);
@@ -58,15 +59,13 @@ export function useDeliveryView() {
     }
     setSelectedStore(fresh);
     await appState.fetchProductsForStore(fresh.id, { force: true });
-  }, []);
+  }, [isShown]);
 
   useEffect(() => {
-    shown.current = true;
     void appState.fetchStores();
     const timer = setInterval(() => void _refreshCatalog(), catalogueRefreshMs);
     startPickupFill();
     return () => {
-      shown.current = false;
       clearInterval(timer);
       releaseParcel();
     };

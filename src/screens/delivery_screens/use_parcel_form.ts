@@ -41,9 +41,9 @@ export function distanceLabel(quote: Record<string, unknown> | null): string {
  * The parcel part of the delivery view's state: size, the seven fields, the debounced quote,
  * the busy flag and the error. It lives as long as the delivery view, not the form on screen,
  * so what the customer typed is still there after a look at the stores, and a request sent
- * before the switch is still confirmed. `shown` is the delivery view's own check.
+ * before the switch is still confirmed. `isShown` is the delivery view's own check.
  */
-export function useParcelForm(shown: Readonly<{ current: boolean }>) {
+export function useParcelForm(isShown: () => boolean) {
   const [fields] = useState(() => ({
     sender: new TextFieldValue('Envío Personal'),
     pickup: new TextFieldValue(''),
@@ -94,20 +94,20 @@ export function useParcelForm(shown: Readonly<{ current: boolean }>) {
     timer.current = setTimeout(() => {
       timer.current = null;
       void appState.getDeliveryQuote(destination, size, pickup).then((answer) => {
-        if (!shown.current || n !== seq.current) return;
+        if (!isShown() || n !== seq.current) return;
         setParcelQuote(answer);
         setQuoting(false);
         setQuoteOffline(answer === null);
       });
     }, parcelQuoteDebounceMs);
-  }, [fields, shown]);
+  }, [fields, isShown]);
 
   /** Fills an empty pickup with the device's place, then asks the quote; run as the view starts. */
   const startPickupFill = useCallback(() => {
-    void autofillAddressFromGps(fields.pickup, () => shown.current).then((wrote) => {
-      if (wrote && shown.current) scheduleQuote();
+    void autofillAddressFromGps(fields.pickup, isShown).then((wrote) => {
+      if (wrote && isShown()) scheduleQuote();
     });
-  }, [fields, shown, scheduleQuote]);
+  }, [fields, isShown, scheduleQuote]);
 
   /** Drops the pending quote; run as the view closes. */
   const release = useCallback(() => {
@@ -141,15 +141,15 @@ export function useParcelForm(shown: Readonly<{ current: boolean }>) {
         storeName: values.sender.trim(),
       });
       const opened = parcel.awaitingPayment ? await openDorviPayment(parcel.paymentUrl ?? '') : false;
-      if (!shown.current) return;
+      if (!isShown()) return;
       const notice = parcelNotice(parcel, opened);
       showSnackBar(notice.text, { color: notice.color, durationMs: 4000 });
       appState.tabIndex.value = 1;
     } catch (failure) {
-      if (shown.current) setError(_errorText(failure));
+      if (isShown()) setError(_errorText(failure));
     } finally {
       busyNow.current = false;
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 
