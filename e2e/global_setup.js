@@ -36,7 +36,7 @@ function runsDevJourney(globalConfig) {
 }
 
 module.exports = async function globalSetup(globalConfig) {
-  const { chromiumArgs, findChromium, freePort, startDevServer, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
+  const { chromiumArgs, findChromium, freePort, startJourneyDevServer, startSandbox, exportWeb } = await import('../scripts/processes.mjs');
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const workers = Math.max(1, globalConfig.maxWorkers ?? 1);
   const runDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
@@ -60,7 +60,7 @@ module.exports = async function globalSetup(globalConfig) {
   globalThis.__tavroSandboxes = await started;
   // After the export: both clear the bundler's cache as they start. The dev server is idle
   // until the journey's first page load builds its bundle.
-  if (devOrigins) globalThis.__tavroDevServer = await startDevServer(Number(new URL(devOrigins.appOrigin).port), devOrigins.sandboxOrigin);
+  if (devOrigins) globalThis.__tavroDevServer = await startJourneyDevServer(Number(new URL(devOrigins.appOrigin).port), devOrigins.sandboxOrigin);
 
   const chromium = { executablePath: findChromium(), args: chromiumArgs };
   const servers = [];

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { devServerArgs, devServerEnv } from './dev_server.mjs';
 import { finishAppPage } from './web_page.mjs';
 
 export const projectRoot = new URL('..', import.meta.url).pathname;
@@ -94,17 +95,17 @@ export function exportWeb(sandboxOrigin, outDir, project = projectRoot) {
 }
 
 /**
- * Starts the Expo dev server on `port` (the development bundle that `npm start` serves), for a
- * sandbox at `sandboxOrigin`; resolves with the child once it listens. The bundle is built on
+ * Starts the Expo dev server on `port` of 127.0.0.1 (the development bundle that `npm start`
+ * serves), for a sandbox at `sandboxOrigin`; resolves with the child once it listens. The bundle is built on
  * the first page load. The bundler's cache is cleared, as for an export, so the bundle carries
  * this sandbox's address; the file watcher stays off (CI mode).
  */
-export function startDevServer(port, sandboxOrigin) {
-  const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), ['start', '--web', '--offline', '--clear', '--port', String(port)], {
+export function startJourneyDevServer(port, sandboxOrigin) {
+  const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), devServerArgs(['--clear'], port), {
     cwd: projectRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
     // Started from Jest, it would otherwise inherit NODE_ENV=test, which the dev server refuses.
-    env: { ...process.env, NODE_ENV: 'development', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none', TAVRO_SANDBOX_ORIGIN: sandboxOrigin },
+    env: devServerEnv({ NODE_ENV: 'development', CI: '1', BROWSER: 'none', TAVRO_SANDBOX_ORIGIN: sandboxOrigin }),
   });
   return new Promise((resolve, reject) => {
     let output = '';
