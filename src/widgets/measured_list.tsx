@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -151,7 +151,7 @@ export function MeasuredList<T>({
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
     >
-      <Fragment>{children}</Fragment>
+      {children}
     </ScrollView>
   );
 }

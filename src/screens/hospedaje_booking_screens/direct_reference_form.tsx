@@ -37,7 +37,11 @@ export function DirectPaymentReferenceForm({ booking, onHold }: DirectPaymentRef
   const isShown = useIsShown();
   const onRecord = booking.directPaymentReference ?? '';
   const holding = sending || (editing && text !== onRecord);
-  useEffect(() => onHold?.(booking.id, holding), [onHold, booking.id, holding]);
+  useEffect(() => {
+    onHold?.(booking.id, holding);
+    // A form taken away (its booking moved on) holds nothing any more.
+    return () => onHold?.(booking.id, false);
+  }, [onHold, booking.id, holding]);
   const deadline = referenceDeadline(booking.directPaymentConfirmBy);
 
   const send = async () => {

@@ -59,3 +59,17 @@ it('keeps a payment reference being typed when its card is scrolled far away and
   scrollTo(0);
   expect(screen.getAllByTestId('direct_ref_field')[0].props.value).toBe('00123456');
 });
+
+it('lets a card go once its booking no longer asks for a reference, though one was being typed', async () => {
+  appState.bookings.push(...stays(500, { paymentMethod: 'DIRECTO', status: 'PENDIENTE_PAGO_DIRECTO' }));
+  await show();
+  act(() => jest.advanceTimersByTime(listSettleMs));
+  fireEvent.changeText(screen.getAllByTestId('direct_ref_field')[0], '00123456');
+  // The host confirmed meanwhile: the refresh brings the stay paid, without its form.
+  act(() => {
+    appState.bookings[0] = Booking.fromJson(bookingMap('bk_0', { totalUsd: 80, paymentMethod: 'DIRECTO', status: 'CONFIRMADA_PAGO_DIRECTO' }), []);
+    appState.notifyListeners();
+  });
+  scrollTo(100_000);
+  expect(cards()).not.toContain('booking_card_bk_0');
+});

@@ -157,7 +157,7 @@ type HistoryRow =
   | { key: string; kind: 'receipt'; payment: JsonMap };
 
 /** The rows in the screen's order, from the app state. */
-export function historyRows(bookings: readonly Booking[], payments: readonly JsonMap[]): HistoryRow[] {
+function historyRows(bookings: readonly Booking[], payments: readonly JsonMap[]): HistoryRow[] {
   return [
     { key: 'heading', kind: 'heading' },
     { key: 'subtitle', kind: 'subtitle' },
