@@ -9,9 +9,9 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { eventually, recordOpenedPages, requestLog, resetSandbox, sandbox, servers, skipSplash, type LoggedRequest } from './harness';
 
-export type FaultName = '500' | '401' | '429' | 'malformed' | 'non_utf8' | 'drop' | 'delay';
+export type FaultName = '500' | '401' | '429' | 'malformed' | 'non_utf8' | 'drop' | 'delay' | 'cut_off' | 'redirect';
 
-export const faultNames: readonly FaultName[] = ['500', '401', '429', 'malformed', 'non_utf8', 'drop', 'delay'];
+export const faultNames: readonly FaultName[] = ['500', '401', '429', 'malformed', 'non_utf8', 'drop', 'delay', 'cut_off', 'redirect'];
 
 /** The sandbox fault of each column; a delay is held until the page's clock jumps past the time-out. */
 function faultBody(name: FaultName, method: string, path: string): Record<string, unknown> {
@@ -31,6 +31,13 @@ function faultBody(name: FaultName, method: string, path: string): Record<string
       return { ...base, kind: 'drop' };
     case 'delay':
       return { ...base, kind: 'delay', ms: 60_000 };
+    // The real reply (the route runs: a write is carried out), half its body, then the
+    // connection closes.
+    case 'cut_off':
+      return { ...base, kind: 'cut_off' };
+    // A 307 would take the body, passwords included, on to the other host.
+    case 'redirect':
+      return { ...base, kind: 'redirect', status: 307 };
   }
 }
 
@@ -51,8 +58,9 @@ export interface UncertainTexts {
 
 /**
  * What a write through the common POST shows for each fault: the refusal's fallback for an empty
- * 500, and for an accepted reply that cannot be read or a time-out, the texts that ask to look
- * before sending again (the write may have been carried out). One text stands for both.
+ * 500, and for an accepted reply that cannot be read (a cut-off one too) or a time-out, the
+ * texts that ask to look before sending again (the write may have been carried out). One text
+ * stands for both. A redirect is not followed: a failed request, as a dropped connection.
  */
 export function writeTexts(
   fallback: string,
@@ -67,6 +75,8 @@ export function writeTexts(
     non_utf8: unreadable,
     drop: texts.noConnection,
     delay: timedOut,
+    cut_off: unreadable,
+    redirect: texts.noConnection,
   };
 }
 
@@ -106,6 +116,11 @@ export interface Row {
   sessionEndsOn401?: boolean;
   /** The journey itself ends the session (a sign-out): under every fault nothing stays stored. */
   endsSession?: boolean;
+  /**
+   * The endpoint is loaded by the browser itself (an image), not by the app's HTTP layer: the
+   * browser follows a redirect, with no body and no token, and the picture from there fails.
+   */
+  loadedByBrowser?: boolean;
   /** Longest time-out of the endpoint's call, which the page's clock jumps past. */
   timeoutMs: number;
   /** Brings the screen to the moment just before the endpoint is called. */
@@ -157,6 +172,19 @@ export async function waitForAccountRefresh(): Promise<void> {
   const answered = (log: LoggedRequest[]) =>
     accountReads.every((path) => log.some((r) => r.method === 'GET' && r.path === path && r.status !== undefined));
   expect(answered(await eventually(requestLog, answered, 15_000))).toBe(true);
+}
+
+/**
+ * The customer looks before sending again, as the app asks after an accepted reply it could not
+ * read: the app opens afresh and reads the account, so what it shows is the server's.
+ */
+export async function openAfresh(page: Page): Promise<void> {
+  await sandbox('log', { method: 'DELETE' });
+  await page.goto(servers.appOrigin);
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await skipSplash(page);
+  await page.getByTestId('shell').waitFor({ state: 'visible' });
+  await waitForAccountRefresh();
 }
 
 /** Fills `{name}` in a fault path with the cell's seeded ids. */
@@ -274,7 +302,8 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
     // The welcome after signing in may still be on screen; no other bar may be.
     expect(await page.getByTestId('snack_bar').filter({ hasNotText: 'Bienvenido' }).count()).toBe(0);
   } else {
-    await feedback.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
+    // The text may follow a passing one ("Calculando…"): wait for it, then read what is there.
+    await row.feedback(page).filter({ hasText: expected }).first().waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
     outcome.shown = (await feedback.isVisible()) ? ((await feedback.textContent()) ?? '').trim() : '(nothing shown)';
     expect(outcome.shown).toContain(expected);
   }
@@ -285,6 +314,16 @@ async function runCell(cell: Cell, row: Row, name: FaultName, outcome: Outcome):
   const sessionEnds = row.sessionEndsOn401 === true && name === '401';
   expect(await storedToken(page)).toBe(sessionEnds || row.endsSession === true ? null : tokenBefore);
   if (sessionEnds) outcome.shown += ', signed out';
+  if (name === 'redirect') {
+    const elsewhere = await sandbox<LoggedRequest[]>('elsewhere-log');
+    // The app sends nothing on to the host a redirect named: nothing typed, no password, no
+    // token. An image the browser loads follows it, carrying neither body nor token.
+    if (row.loadedByBrowser) {
+      expect(elsewhere.filter((r) => r.body !== undefined || (r.headers ?? []).includes('authorization'))).toEqual([]);
+    } else {
+      expect(elsewhere).toEqual([]);
+    }
+  }
   await sandbox('faults', { method: 'DELETE' });
   await row.recover(cell);
   expect(cell.pageErrors).toEqual([]);

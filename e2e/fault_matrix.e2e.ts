@@ -147,8 +147,14 @@ const rows: Row[] = [
     async kept({ page }) {
       for (const [testId, value] of Object.entries(newAccount)) expect(await page.getByTestId(testId).inputValue()).toBe(value);
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
       await page.getByTestId('auth_submit').click();
+      if (fault === 'cut_off') {
+        // The server made the account before its reply broke off: it signs in instead.
+        await page.getByTestId('auth_error').filter({ hasText: 'Ya existe una cuenta con ese correo.' }).waitFor({ state: 'visible' });
+        await page.getByTestId('auth_tab_login').click();
+        await submitEmailSignIn(page, newAccount.auth_email, newAccount.auth_password);
+      }
       await page.getByTestId('auth_modal').waitFor({ state: 'detached' });
       await page.getByTestId('header_avatar').waitFor({ state: 'visible' });
     },
@@ -218,6 +224,8 @@ const rows: Row[] = [
       non_utf8: null,
       drop: favouriteFailed,
       delay: favouriteFailed,
+      cut_off: null,
+      redirect: favouriteFailed,
     },
     async kept({ page }) {
       await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
@@ -288,7 +296,16 @@ const rows: Row[] = [
     feedback: (page) => page.getByTestId('parcel_error'),
     expected: writeTexts('No se pudo solicitar el delivery'),
     kept: ({ page }) => expectParcelKept(page),
-    async recover({ page }) {
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server took the parcel before its reply broke off, and the app read the account
+        // again: it is on its way, without a second one.
+        await page.getByTestId('nav_tab_1').click();
+        const cards = page.getByTestId('live_deliveries').locator('[data-testid^="delivery_card_"]');
+        await cards.first().waitFor({ state: 'visible' });
+        expect(await cards.count()).toBe(1);
+        return;
+      }
       await page.getByTestId('parcel_request').click();
       await page.getByText('¡Encomienda solicitada!', { exact: false }).first().waitFor({ state: 'visible' });
     },

@@ -165,8 +165,20 @@ const rows: Row[] = [
       expect(await snackBar(page).filter({ hasText: deletedText }).count()).toBe(0);
       expect(await page.getByTestId('profile_signed_in').count()).toBe(1);
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
       await page.getByTestId('delete_submit').click();
+      if (fault === 'cut_off') {
+        // The server deleted the account before its reply broke off: the session went with it,
+        // and the account no longer signs in.
+        await page.getByTestId('account_sheet_error').filter({ hasText: texts.sessionExpired }).waitFor({ state: 'visible' });
+        const login = await fetch(`${servers.sandboxOrigin}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identifier: jose, password: 'tavro123' }),
+        });
+        expect(login.status).toBe(400);
+        return;
+      }
       await page.getByTestId('delete_account_sheet').waitFor({ state: 'detached' });
       await snackBar(page).filter({ hasText: deletedText }).waitFor({ state: 'visible' });
       await page.getByTestId('nav_tab_3').click();

@@ -137,10 +137,15 @@ const rows: Row[] = [
       for (const [testId, value] of Object.entries(resetTyped(vars.code))) expect(await page.getByTestId(testId).inputValue()).toBe(value);
       expect(await page.getByTestId('forgot_reset_submit').isEnabled()).toBe(true);
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
       await page.getByTestId('forgot_reset_submit').click();
-      await page.getByTestId('forgot_password_sheet').waitFor({ state: 'detached' });
-      await snackBar(page).filter({ hasText: 'Contraseña restablecida. Ya puedes iniciar sesión.' }).waitFor({ state: 'visible' });
+      if (fault === 'cut_off') {
+        // The server reset the password before its reply broke off: the code is spent.
+        await page.getByTestId('forgot_error').filter({ hasText: 'El código no es válido o ya venció.' }).waitFor({ state: 'visible' });
+      } else {
+        await page.getByTestId('forgot_password_sheet').waitFor({ state: 'detached' });
+        await snackBar(page).filter({ hasText: 'Contraseña restablecida. Ya puedes iniciar sesión.' }).waitFor({ state: 'visible' });
+      }
       const login = await callApi('POST', 'auth/login', { body: { identifier: maria, password: newPassword } });
       expect(login.status).toBe(200);
     },
@@ -174,11 +179,13 @@ const rows: Row[] = [
       non_utf8: null,
       drop: favouriteFailed,
       delay: favouriteFailed,
+      cut_off: null,
+      redirect: favouriteFailed,
     },
     async kept({ page, fault }) {
       await page.getByTestId('lodging_home').waitFor({ state: 'visible' });
       // A refused removal puts the heart back.
-      await heartSays(page, fault === 'malformed' || fault === 'non_utf8' ? 'Guardar en favoritos' : 'Quitar de favoritos');
+      await heartSays(page, fault === 'malformed' || fault === 'non_utf8' || fault === 'cut_off' ? 'Guardar en favoritos' : 'Quitar de favoritos');
     },
     async recover({ page }) {
       // After an unreadable acceptance the app holds the listing as no favourite while the
@@ -201,6 +208,7 @@ const rows: Row[] = [
   {
     endpoint: 'static map image',
     method: 'GET',
+    loadedByBrowser: true,
     path: '/mapbox/styles/v1/mapbox/streets-v12/static/*',
     reach: 'Taxi, signed in: its map is a static image of the map service',
     signedInAs: jose,
@@ -235,6 +243,7 @@ const rows: Row[] = [
   {
     endpoint: 'trip card map',
     method: 'GET',
+    loadedByBrowser: true,
     path: '/mapbox/styles/v1/mapbox/streets-v12/static/*',
     reach: 'Taxi → En Curso with a ride booked for later: its card draws the trip as a static image',
     signedInAs: maria,
@@ -272,6 +281,7 @@ const rows: Row[] = [
   {
     endpoint: 'map tiles',
     method: 'GET',
+    loadedByBrowser: true,
     path: '/mapbox/styles/v1/mapbox/streets-v12/tiles/*',
     reach: 'Perfil → Mis direcciones → Casa: the map point picker draws the map service\'s tiles',
     signedInAs: jose,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
+import { describeFaultMatrix, openAfresh, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
 import { eventually, pickNextMonthStay, requestLog, sandbox } from './harness';
 
 // The lodging checkout and bookings, the reviews and ratings, and the trip chat under every
@@ -74,7 +74,15 @@ const rows: Row[] = [
     async kept({ page }) {
       expect(await page.getByTestId('booking_total_usd').textContent()).not.toBe('—');
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server booked the stay before its reply broke off: "Viajes" lists it.
+        await openAfresh(page);
+        await page.getByTestId('nav_tab_2').click();
+        await bookingCards(page).first().waitFor({ state: 'visible' });
+        expect(await bookingCards(page).count()).toBe(1);
+        return;
+      }
       await page.getByTestId('dorvi_booking_pay').click();
       await page.getByTestId('dorvi_checkout').waitFor({ state: 'detached' });
       await page.getByTestId('snack_bar').filter({ hasText: '"Viajes"' }).waitFor({ state: 'visible' });
@@ -149,8 +157,14 @@ const rows: Row[] = [
     async kept({ page }) {
       expect(await page.getByTestId('rate_comment').inputValue()).toBe(stayComment);
     },
-    async recover({ page }) {
-      await page.getByTestId('rate_submit').click();
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server kept the review before its reply broke off: the stay shows it.
+        await openAfresh(page);
+        await page.getByTestId('nav_tab_2').click();
+      } else {
+        await page.getByTestId('rate_submit').click();
+      }
       await page.getByText('Tu reseña: ★★★★', { exact: false }).first().waitFor({ state: 'visible' });
     },
   },
@@ -176,8 +190,16 @@ const rows: Row[] = [
     async kept({ page }) {
       expect(await page.getByTestId('rating_comment').inputValue()).toBe('Muy amable');
     },
-    async recover({ page }) {
-      await page.getByTestId('rating_send').click();
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server kept the rating before its reply broke off: the ride shows it.
+        await openAfresh(page);
+        await page.getByTestId('service_taxi').click();
+        await page.getByTestId('nav_tab_2').click();
+        await page.getByTestId('trip_tile_ride_1001').click();
+      } else {
+        await page.getByTestId('rating_send').click();
+      }
       await page.getByTestId('rating_saved_comment').waitFor({ state: 'visible' });
     },
   },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
-import { sandbox, submitEmailSignIn } from './harness';
+import { describeFaultMatrix, everyFault, openAfresh, writeTexts, type Cell, type Row } from './fault_cells';
+import { sandbox, servers, submitEmailSignIn } from './harness';
 
 // Live trips and the actions on them, the bookings' actions, the account's sheets and the
 // referral programme under every fault the sandbox can inject (the machinery: fault_cells.ts).
@@ -96,10 +96,17 @@ const rows: Row[] = [
     async kept({ page, vars }) {
       await page.getByTestId(`live_ride_${vars.ride}`).waitFor({ state: 'visible' });
     },
-    async recover({ page, vars }) {
-      await page.getByTestId(`cancel_ride_${vars.ride}`).click();
-      await page.getByTestId('cancel_ride_dialog_confirm').click();
-      await snackBar(page).filter({ hasText: 'Viaje cancelado.' }).waitFor({ state: 'visible' });
+    async recover({ page, vars, fault }) {
+      if (fault === 'cut_off') {
+        // The server cancelled the ride before its reply broke off: nothing is live any more.
+        await openAfresh(page);
+        await page.getByTestId('service_taxi').click();
+        await page.getByTestId('nav_tab_1').click();
+      } else {
+        await page.getByTestId(`cancel_ride_${vars.ride}`).click();
+        await page.getByTestId('cancel_ride_dialog_confirm').click();
+        await snackBar(page).filter({ hasText: 'Viaje cancelado.' }).waitFor({ state: 'visible' });
+      }
       await page.getByTestId('no_live_rides').waitFor({ state: 'visible' });
     },
   },
@@ -121,10 +128,16 @@ const rows: Row[] = [
     async kept({ page }) {
       expect(await page.getByTestId(`booking_status_${upcomingStay}`).textContent()).not.toContain('Cancelada');
     },
-    async recover({ page }) {
-      await page.getByTestId(`booking_cancel_${upcomingStay}`).click();
-      await page.getByTestId('cancel_booking_dialog_confirm').click();
-      await snackBar(page).filter({ hasText: 'Reserva cancelada.' }).waitFor({ state: 'visible' });
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server cancelled the stay before its reply broke off.
+        await openAfresh(page);
+        await page.getByTestId('nav_tab_2').click();
+      } else {
+        await page.getByTestId(`booking_cancel_${upcomingStay}`).click();
+        await page.getByTestId('cancel_booking_dialog_confirm').click();
+        await snackBar(page).filter({ hasText: 'Reserva cancelada.' }).waitFor({ state: 'visible' });
+      }
       await page.getByTestId(`booking_status_${upcomingStay}`).filter({ hasText: 'Cancelada' }).waitFor({ state: 'visible' });
     },
   },
@@ -202,7 +215,17 @@ const rows: Row[] = [
     async kept({ page }) {
       for (const [testId, value] of Object.entries(passwordTyped)) expect(await page.getByTestId(testId).inputValue()).toBe(value);
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server changed the password before its reply broke off: the new one signs in.
+        const login = await fetch(`${servers.sandboxOrigin}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identifier: maria, password: passwordTyped.password_new }),
+        });
+        expect(login.status).toBe(200);
+        return;
+      }
       await page.getByTestId('password_save').click();
       await page.getByTestId('change_password_sheet').waitFor({ state: 'detached' });
       await page.getByTestId('snack_bar').waitFor({ state: 'visible' });
@@ -246,7 +269,15 @@ const rows: Row[] = [
     async kept({ page }) {
       expect((await page.getByTestId('referral_friend_code').inputValue()).toUpperCase()).toBe('MARIA7K2');
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server took the code before its reply broke off: there is none to enter any more.
+        await openAfresh(page);
+        await openReferrals(page);
+        await page.getByTestId('my_referral_code').waitFor({ state: 'visible' });
+        expect(await page.getByTestId('referral_friend_section').count()).toBe(0);
+        return;
+      }
       await page.getByTestId('referral_apply').click();
       await page.getByTestId('referral_friend_section').waitFor({ state: 'detached' });
     },

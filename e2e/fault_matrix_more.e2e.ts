@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, openAfresh, writeTexts, type Cell, type Row } from './fault_cells';
 import { eventually, requestLog, sandbox, skipSplash, submitEmailSignIn, type LoggedRequest } from './harness';
 
 // The exchange rate, the sign-out and the actions on a delivery (cancel, received) under every fault the sandbox
@@ -37,6 +37,18 @@ async function openLiveDeliveries({ page, vars }: Cell): Promise<void> {
   await page.getByTestId('service_delivery').click();
   await page.getByTestId('nav_tab_1').click();
   await page.getByTestId(`delivery_card_${vars.delivery}`).waitFor({ state: 'visible' });
+}
+
+/**
+ * After a reply cut off: the server carried the write out, and the customer who looks finds the
+ * delivery no longer live.
+ */
+async function foundNoLongerLive({ page, vars }: Cell): Promise<void> {
+  await openAfresh(page);
+  await page.getByTestId('service_delivery').click();
+  await page.getByTestId('nav_tab_1').click();
+  await page.getByTestId('live_deliveries_order').waitFor({ state: 'visible' });
+  expect(await page.getByTestId(`delivery_card_${vars.delivery}`).count()).toBe(0);
 }
 
 const rows: Row[] = [
@@ -119,7 +131,9 @@ const rows: Row[] = [
     async kept({ page, vars }) {
       await page.getByTestId(`delivery_cancel_${vars.delivery}`).waitFor({ state: 'visible' });
     },
-    async recover({ page, vars }) {
+    async recover(cell) {
+      const { page, vars } = cell;
+      if (cell.fault === 'cut_off') return foundNoLongerLive(cell);
       await page.getByTestId(`delivery_cancel_${vars.delivery}`).click();
       await page.getByTestId('cancel_delivery_dialog_confirm').click();
       await snackBar(page).filter({ hasText: 'Delivery cancelado.' }).waitFor({ state: 'visible' });
@@ -145,7 +159,9 @@ const rows: Row[] = [
     async kept({ page, vars }) {
       await page.getByTestId(`delivery_confirm_${vars.delivery}`).waitFor({ state: 'visible' });
     },
-    async recover({ page, vars }) {
+    async recover(cell) {
+      const { page, vars } = cell;
+      if (cell.fault === 'cut_off') return foundNoLongerLive(cell);
       await page.getByTestId(`delivery_confirm_${vars.delivery}`).click();
       await page.getByTestId('confirm_delivery_dialog_confirm').click();
       await snackBar(page).filter({ hasText: '¡Entrega confirmada con éxito!' }).waitFor({ state: 'visible' });

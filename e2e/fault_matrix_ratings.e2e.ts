@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, everyFault, writeTexts, type Cell, type Row } from './fault_cells';
+import { describeFaultMatrix, everyFault, openAfresh, writeTexts, type Cell, type Row } from './fault_cells';
 import { sandbox } from './harness';
 
 // A delivered order's ratings (the courier, the store), the reviews of a store and of a courier,
@@ -79,6 +79,16 @@ const courierComment = 'Llegó rápido y muy amable';
 const storeComment = 'Las arepas llegaron calientes';
 const typedMessage = 'Estoy en la recepción del edificio';
 
+/**
+ * With the fault cleared the customer sends again; after a reply cut off the server had kept it,
+ * so the customer who looks finds it on the order instead.
+ */
+async function sendAgainOrLook({ page, fault }: Cell, send: string): Promise<void> {
+  if (fault !== 'cut_off') return page.getByTestId(send).click();
+  await openAfresh(page);
+  await openDeliveredOrder(page);
+}
+
 const rows: Row[] = [
   {
     endpoint: 'delivery rating',
@@ -99,8 +109,9 @@ const rows: Row[] = [
     async kept({ page }) {
       expect(await page.getByTestId('rating_comment').inputValue()).toBe(courierComment);
     },
-    async recover({ page }) {
-      await page.getByTestId('rating_send').click();
+    async recover(cell) {
+      const { page } = cell;
+      await sendAgainOrLook(cell, 'rating_send');
       await page.getByTestId('rating_saved_comment').filter({ hasText: courierComment }).waitFor({ state: 'visible' });
     },
   },
@@ -124,8 +135,9 @@ const rows: Row[] = [
       expect(await page.getByTestId('rate_comment').inputValue()).toBe(storeComment);
       await page.getByTestId('rate_star_4').waitFor({ state: 'visible' });
     },
-    async recover({ page }) {
-      await page.getByTestId('rate_submit').click();
+    async recover(cell) {
+      const { page } = cell;
+      await sendAgainOrLook(cell, 'rate_submit');
       await page.getByTestId('store_review').filter({ hasText: storeName }).filter({ hasText: '★★★★' }).waitFor({ state: 'visible' });
       expect(await page.getByTestId('rate_store').count()).toBe(0);
     },

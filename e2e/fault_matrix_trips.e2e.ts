@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeFaultMatrix, endpointCalled, everyFault, texts, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
+import { describeFaultMatrix, endpointCalled, everyFault, openAfresh, texts, writeTexts, type Cell, type FaultName, type Row } from './fault_cells';
 import { eventually, requestLog, sandbox } from './harness';
 
 // The connection probe, the store catalogue and cart, and the taxi's quote, coupon and request
@@ -64,6 +64,8 @@ async function secondProbeFails({ page }: Cell, name: FaultName): Promise<void> 
     await page.clock.fastForward(probeTimeoutMs + 1_000);
   }
 }
+
+const liveDeliveryCards = (page: Page) => page.getByTestId('live_deliveries').locator('[data-testid^="delivery_card_"]');
 
 const rows: Row[] = [
   {
@@ -142,7 +144,20 @@ const rows: Row[] = [
       expect(await page.getByTestId('checkout_address').inputValue()).toBe('Chacao, Caracas');
       expect(await page.getByTestId('cart_count').textContent()).toBe('2 productos agregados');
     },
-    async recover({ page }) {
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server placed the order before its reply broke off: the customer who looks is
+        // asked to pay it, and finds it on its way, the only one.
+        await openAfresh(page);
+        await page.getByTestId('payment_due_dialog').waitFor({ state: 'visible' });
+        await page.getByTestId('payment_due_later').click();
+        await page.getByTestId('payment_due_dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('service_delivery').click();
+        await page.getByTestId('nav_tab_1').click();
+        await liveDeliveryCards(page).first().waitFor({ state: 'visible' });
+        expect(await liveDeliveryCards(page).count()).toBe(1);
+        return;
+      }
       await page.getByTestId('checkout_confirm').click();
       await page.getByTestId('store_checkout').waitFor({ state: 'detached' });
       await page.getByTestId('live_deliveries').waitFor({ state: 'visible' });
@@ -170,6 +185,8 @@ const rows: Row[] = [
       non_utf8: 'Sin conexión: no pudimos calcular la ruta',
       drop: 'Sin conexión: no pudimos calcular la ruta',
       delay: 'Sin conexión: no pudimos calcular la ruta',
+      cut_off: 'Sin conexión: no pudimos calcular la ruta',
+      redirect: 'Sin conexión: no pudimos calcular la ruta',
     },
     kept: ({ page }) => expectRouteKept(page),
     async recover({ page }) {
@@ -219,10 +236,18 @@ const rows: Row[] = [
     feedback: (page) => page.getByTestId('taxi_error'),
     expected: writeTexts('No se pudo solicitar el taxi'),
     kept: ({ page }) => expectRouteKept(page),
-    async recover({ page }) {
-      await page.getByTestId('taxi_request').click();
-      await page.getByTestId('live_rides_tab').waitFor({ state: 'visible' });
-      // The faulted request never reached the server: the route was requested once.
+    async recover({ page, fault }) {
+      if (fault === 'cut_off') {
+        // The server created the ride before its reply broke off, and the app read the account
+        // again: "En Curso" has it, and nothing asks for a second one.
+        await page.getByTestId('nav_tab_1').click();
+        await page.locator('[data-testid^="live_ride_"]').first().waitFor({ state: 'visible' });
+      } else {
+        await page.getByTestId('taxi_request').click();
+        await page.getByTestId('live_rides_tab').waitFor({ state: 'visible' });
+      }
+      // The route was requested once: the faulted request never reached the server, or it did
+      // and was not sent again.
       const rides = await sandbox<{ pickupAddress: string }[]>('rides');
       expect(rides.filter((ride) => ride.pickupAddress === pickup)).toHaveLength(1);
     },
