@@ -369,6 +369,17 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('opens the other host\'s stand-in to every origin, "null" too (a request a redirect sent on)', async () => {
+    const sandbox = createSandbox();
+    const reply = await sandbox.app.request('/__sandbox/elsewhere/api/auth/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'null', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await preflight(sandbox, 'null')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('marks a faulted reply for the app origin too, so the browser lets the app read it', async () => {
     const sandbox = createSandbox();
     await addFault(sandbox, { path: '/api/app-config', kind: 'status', status: 503 });
