@@ -2,7 +2,7 @@ import { showSnackBar } from '@tavro/shared/ui/snack_bar';
 import { dateTimePickerControl } from '@tavro/shared/platform/date_time_picker.fake';
 
 import { pickScheduledTime } from './pick_scheduled_time';
-import { formatScheduled, schedulePlan } from './schedule';
+import { formatScheduled, schedulePlan, scheduledStart } from './schedule';
 
 jest.mock('@tavro/shared/ui/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
@@ -77,5 +77,20 @@ describe('pickScheduledTime', () => {
     dateTimePickerControl.nextTime = { hour: 12, minute: 0 };
     await expect(pickScheduledTime(() => false)).resolves.toBeNull();
     expect(dateTimePickerControl.timeCalls).toHaveLength(0);
+  });
+});
+
+describe('schedulePlan', () => {
+  // The day and time offered first, taken as they are, make a start the app accepts, on either
+  // side of midnight.
+  it.each<[string, Date]>([
+    ['in the afternoon', new Date(2027, 0, 4, 15, 10)],
+    ['late in the evening, when the suggested time is tomorrow but the earliest today', new Date(2027, 0, 4, 23, 35)],
+    ['just after midnight', new Date(2027, 0, 5, 0, 5)],
+  ])('%s', (_name, now) => {
+    const plan = schedulePlan(now);
+    const start = scheduledStart(plan.date.initial, plan.time.initial, plan.earliest);
+    expect(start).not.toBeNull();
+    expect(start!.getTime() - now.getTime()).toBe(30 * 60_000);
   });
 });

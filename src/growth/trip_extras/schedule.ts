@@ -37,7 +37,9 @@ export function schedulePlan(now: Date): SchedulePlan {
   last.setDate(last.getDate() + daysOffered);
   return {
     earliest,
-    date: { first: dayOf(earliest), last, initial: dayOf(earliest), helpText: '¿Qué día?' },
+    // The suggested day is the suggested time's: late in the evening that is tomorrow, and the
+    // two suggestions taken as they are give a start the app accepts.
+    date: { first: dayOf(earliest), last, initial: dayOf(suggested), helpText: '¿Qué día?' },
     time: { initial: { hour: suggested.getHours(), minute: suggested.getMinutes() }, helpText: '¿A qué hora te buscamos?' },
   };
 }
